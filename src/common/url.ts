@@ -1,0 +1,82 @@
+// Every back-end endpoint the app calls, by key. Paths are relative to the base address.
+
+export const $url = Object.freeze({
+  // Sign-in, account and profile
+  sms: 'api/sms/code/send',
+  smsCode: 'api/customer/login/sms_code',
+  logout: 'api/customer/logout',
+  deleted: 'api/customer/deleted',
+  update: 'api/customer/detail/update',
+  updateInfoDetail: 'api/customer/detail/update',
+  detailInfo: 'api/customer/detail',
+  detailSaler: 'api/customer/my/saler/detail',
+  medalList: 'api/customer/medal/list',
+  avatarUpload: 'api/customer/avatar/upload',
+  authStatus: 'api/customer/onelap/authStatus',
+  authUrl: 'api/customer/onelap/authUrl',
+  revokeAuth: 'api/customer/onelap/revokeAuth',
+  uploadImg: 'api/photo/upload',
+  // Rides
+  track: 'api/riding/record/track',
+  settlement: 'api/riding/record/settlement',
+  recordList: 'api/riding/record/list',
+  recordDetail: 'api/riding/record/detail',
+  // Community content and activities
+  communityList: 'api/community/post/list',
+  communityCourseList: 'api/community/course/list',
+  communityDetail: 'api/community/post',
+  courseDetail: 'api/community/course',
+  recommend: 'api/activities/list/recommend',
+  near: 'api/activities/list/near',
+  newList: 'api/activities/list/new',
+  follow: 'api/activities/list/follow',
+  search: 'api/activities/list/search',
+  activitiesDetail: 'api/activities/detail',
+  activitiesSignupStatus: 'api/activities/signupStatus',
+  activitiesSignup: 'api/activities/signup',
+  activitiesCheckin: 'api/activities/checkin',
+  activitiesCancel: 'api/activities/cancel',
+  activitiesRank: 'api/activities/rank',
+  activitiesScoreInput: 'api/activities/score/input',
+  activitiesScoreList: 'api/activities/score/list',
+  activitiesScoreAudit: 'api/activities/score/audit',
+  activitiesCreate: 'api/activities/create',
+  // Shops, bookings and check-ins
+  shopListNear: 'api/shops/list/near',
+  recommendShopList: 'api/shops/list/recommend',
+  shopListFollow: 'api/shops/list/follow',
+  shopListSearch: 'api/shops/list/search',
+  shopsDetail: 'api/shops/detail',
+  shopsWorkerList: 'api/shops/worker/list',
+  shopsSchedule: 'api/shops/schedule',
+  shopsScheduleDefault: 'api/shops/schedule/default',
+  customerShopCollect: 'api/customer/shop/collect',
+  customerServiceOrder: 'api/customer/service/order',
+  customerServiceDetail: 'api/customer/service/detail',
+  customerServiceList: 'api/customer/service/list',
+  customerServiceCancel: 'api/customer/service/cancel',
+  shopsCheckinCount: 'api/shops/checkin/count',
+  shopsCheckinList: 'api/shops/checkin/list',
+  shopsCheckin: 'api/shops/checkin',
+  // Bikes, helmets and shop workers
+  customerGoodsBike: 'api/customer/goods/bike',
+  customerGear: 'api/customer/gear',
+  customerGearDeleted: 'api/customer/gear/deleted',
+  customerGearFavorite: 'api/customer/gear/favorite',
+  customerGearCreate: 'api/customer/gear/create',
+  customerGearUpdate: 'api/customer/gear/update',
+  goodsCategoriesBike: 'api/goods/categories/bike',
+  goodsBrands: 'api/goods/brands',
+  customerGoodsEquipment: 'api/customer/goods/equipment',
+  workerGearIdentify: 'api/worker/gear/identify',
+  workerAppointList: 'api/worker/appoint/list',
+  workerDetailInfo: 'api/worker/detail',
+  workerRestingSet: 'api/worker/resting/set',
+  customerBind: 'api/worker/customer/bind',
+} as const)
+
+export type EndpointKey = keyof typeof $url
+export type EndpointPath = (typeof $url)[EndpointKey]
+
+/** The back-end's own web pages, shown in a frame. */
+export type BackendPage = 'privacy' | 'agreement' | 'civilized' | 'security'

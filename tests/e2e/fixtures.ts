@@ -1,0 +1,93 @@
+// Journeys run against the stand-in back-end. Each test gets its own stand-in session
+// (a cookie), so tests in parallel never see each other's requests or state.
+import { test as base, expect, type Page } from '@playwright/test'
+import { randomUUID } from 'node:crypto'
+
+export interface RecordedRequest {
+  path: string
+  method: string
+  headers: Record<string, string>
+  query: Record<string, string>
+  body: unknown
+  at: number
+}
+
+export interface ScriptedAnswer {
+  path: string
+  reply?: unknown
+  raw?: string
+  status?: number
+  delayMs?: number
+  drop?: boolean
+  times?: number
+}
+
+export class StandIn {
+  constructor(
+    private readonly page: Page,
+    readonly session: string,
+  ) {}
+
+  private headers() {
+    return { 'x-standin-session': this.session }
+  }
+
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const query = path ? `?path=${encodeURIComponent(path)}` : ''
+    const response = await this.page.request.get(`/__standin/requests${query}`, { headers: this.headers() })
+    return (await response.json()) as RecordedRequest[]
+  }
+
+  async script(answer: ScriptedAnswer): Promise<void> {
+    await this.page.request.post('/__standin/script', { headers: this.headers(), data: answer })
+  }
+
+  async control(area: string, action: string, data: unknown = {}): Promise<unknown> {
+    const response = await this.page.request.post(`/__standin/area/${area}/${action}`, { headers: this.headers(), data })
+    return response.json()
+  }
+}
+
+export const SAMPLE_TOKENS = { rider: 'token-rider', newcomer: 'token-new', worker: 'token-worker' } as const
+
+export interface AppOptions {
+  /** Stored values written before the app starts (JSON-encoded as the app stores them). */
+  storage?: Record<string, unknown>
+  /** Leave the first-run consent unanswered. */
+  firstRun?: boolean
+}
+
+/** A stored sign-in record as a login would leave it. */
+export function signedIn(token: string = SAMPLE_TOKENS.rider, customer: Record<string, unknown> = { new: 0, nickname: '晨风骑士', workerShopCnt: 0 }) {
+  return { statusCode: 200, header: {}, data: { code: 200, message: '登录成功', data: { token, customer } } }
+}
+
+export const DEVICE_ID = '3f2b8c1d-5e6a-4b7c-9d8e-0a1b2c3d4e5f'
+
+export const test = base.extend<{ standIn: StandIn; openApp: (hash?: string, options?: AppOptions) => Promise<void> }>({
+  standIn: async ({ page, context, baseURL }, use) => {
+    const session = randomUUID()
+    await context.addCookies([{ name: 'standin', value: session, url: baseURL ?? 'http://127.0.0.1' }])
+    await use(new StandIn(page, session))
+  },
+  openApp: async ({ page, standIn }, use) => {
+    void standIn
+    await use(async (hash = '', options = {}) => {
+      const storage: Record<string, unknown> = { ...(options.firstRun ? {} : { firstGoAPP: true }), ...options.storage }
+      await page.addInitScript((entries) => {
+        // Only on the first load of the test: a reload keeps what the app stored.
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+      }, storage)
+      await page.goto(`/${hash}`)
+    })
+  },
+})
+
+export { expect }
+
+/** The page on top: pages below it stay in the document, hidden. */
+export function onScreen(page: Page) {
+  return page.locator('section.page:visible')
+}

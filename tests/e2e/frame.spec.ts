@@ -1,0 +1,122 @@
+import { expect, onScreen, test } from './fixtures'
+
+const consentDialog = (page: import('@playwright/test').Page) => page.locator('.pra-load__dialog')
+
+test.describe('first-run consent', () => {
+  test('agreeing needs the tick, then opens the home tab and is remembered', async ({ page, openApp }) => {
+    await openApp('', { firstRun: true })
+    await expect(consentDialog(page).getByText('VELORAN隐私协议', { exact: true })).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/home\/praLoad$/)
+
+    await page.getByRole('button', { name: '同意' }).click()
+    await expect(page.getByText('请先确认授权')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('firstGoAPP'))).toBeNull()
+
+    await page.getByRole('checkbox').click()
+    await page.getByRole('button', { name: '同意' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await expect(page.getByRole('tablist')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('firstGoAPP'))).toBe('true')
+
+    await page.reload()
+    await expect(page.getByRole('tablist')).toBeVisible()
+    await expect(consentDialog(page)).toHaveCount(0)
+  })
+
+  test('refusing is stored at once, opens the login page after 2 s and asks again next launch', async ({ page, openApp }) => {
+    await page.clock.install()
+    await openApp('', { firstRun: true })
+    await expect(consentDialog(page)).toBeVisible()
+    await page.clock.pauseAt(Date.now() + 60_000)
+    await page.getByRole('button', { name: '拒绝' }).click()
+    await expect(page.getByText('拒绝后本APP将无法使用，请先登录')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('firstGoAPP'))).toBe('false')
+
+    await page.clock.runFor(1900)
+    await expect(page).toHaveURL(/praLoad$/)
+    await page.clock.runFor(200)
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+
+    await page.clock.resume()
+    await page.goto('/')
+    await expect(consentDialog(page).getByText('VELORAN隐私协议', { exact: true })).toBeVisible()
+  })
+
+  test('a policy link opens over the dialog and coming back keeps the tick', async ({ page, openApp }) => {
+    await openApp('', { firstRun: true })
+    await page.getByRole('checkbox').click()
+    await page.getByText('《用户政策》').click()
+        await expect(page.locator('iframe[title=" 用户政策"]')).toHaveAttribute('src', /\/backend\/agreement$/)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  })
+
+  test('the consent screen without tick offers no way back', async ({ page, openApp }) => {
+    await openApp('#/pages/privacy/privacyHuawei')
+    await expect(page.locator('iframe[title=" 隐私协议"]')).toBeVisible()
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await page.getByRole('button', { name: '同意' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  })
+})
+
+test.describe('tab bar and page stack', () => {
+  test('five entries: four texts and the GO image only, also when selected', async ({ page, openApp }) => {
+    await openApp()
+    const tabs = page.getByRole('tab')
+    await expect(tabs).toHaveCount(5)
+    await expect(tabs.nth(0)).toHaveText('首页')
+    await expect(tabs.nth(1)).toHaveText('活动')
+    await expect(tabs.nth(3)).toHaveText('服务')
+    await expect(tabs.nth(4)).toHaveText('我的')
+    await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(0, 0, 0)')
+    await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(153, 153, 153)')
+    for (const selected of [false, true]) {
+      await expect(tabs.nth(2)).toHaveText('')
+      await expect(tabs.nth(2).locator('img')).toHaveAttribute('src', '/static/image/GO@2x.png')
+      if (!selected) await tabs.nth(2).click()
+    }
+    await expect(page).toHaveURL(/#\/pages\/goBike\/goBike$/)
+    await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('a deep link opens above the home tab; browser back returns to it', async ({ page, openApp }) => {
+    await openApp('#/pages/agreement/about')
+    await expect(page.getByRole('heading', { name: '岚轮舍用户协议' })).toBeVisible()
+    await expect(page.getByRole('tablist')).toBeHidden()
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await expect(page.getByRole('tablist')).toBeVisible()
+  })
+
+  test('a page not built yet says so', async ({ page, openApp }) => {
+    await openApp('#/pages/badge/badge')
+    await expect(onScreen(page).getByText('此页面暂未开放，敬请期待')).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  })
+
+  test('query parameters reach the address bar percent-encoded', async ({ page, openApp }) => {
+    await openApp('#/pages/shopList/shopList?clock=true&name=%E5%B2%9A%20%26')
+    await expect(page).toHaveURL(/#\/pages\/shopList\/shopList\?clock=true&name=%E5%B2%9A%20%26$/)
+  })
+})
+
+test.describe('legal texts', () => {
+  for (const { path, title } of [
+    { path: 'pages/agreement/agreement', title: '运动风险提示' },
+    { path: 'pages/agreement/disclaimers', title: '注意事项免责声明' },
+    { path: 'pages/agreement/about', title: '岚轮舍用户协议' },
+  ]) {
+    test(`${title} shows under its title bar and goes back`, async ({ page, openApp }) => {
+      await openApp(`#/${path}`)
+      const bar = onScreen(page).locator('.nav-bar')
+      await expect(bar).toContainText(title)
+      const barBox = await bar.boundingBox()
+      const firstLine = await onScreen(page).locator('.legal-text__paragraph').first().boundingBox()
+      expect(firstLine!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height)
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    })
+  }
+})
