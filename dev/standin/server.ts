@@ -9,18 +9,18 @@ import {
   readBody,
   sendJson,
   sessionIdOf,
-  type Area,
   type RecordedRequest,
   type Script,
   RawReply,
 } from './core.ts'
 import { areas } from './areas/index.ts'
 import { webPage } from './web-pages.ts'
+import { amapMiddleware } from './amap/index.ts'
 
 type Next = () => void
 
 const sessions = new Map<string, Session>()
-const allAreas = areas as Area<unknown>[]
+const allAreas = areas
 
 function sessionFor(id: string): Session {
   let session = sessions.get(id)
@@ -117,7 +117,7 @@ export function standInMiddleware(req: IncomingMessage, res: ServerResponse, nex
   const url = new URL(req.url ?? '/', 'http://stand-in')
   const isBackend = url.pathname.startsWith(BACKEND_PREFIX)
   const isControl = url.pathname.startsWith(CONTROL_PREFIX)
-  if (!isBackend && !isControl) return next()
+  if (!isBackend && !isControl) return amapMiddleware(req, res, next)
   const sessionId = sessionIdOf(req)
   const session = sessionFor(sessionId)
   const run = isControl ? control(req, res, url, session, sessionId) : backend(req, res, url, session)

@@ -1,6 +1,9 @@
 import type { Area } from '../core.ts'
 import { account } from './account.ts'
 import { community } from './community.ts'
+import { profile } from './profile.ts'
+import { rideRecords } from './rideRecords.ts'
+import { rides } from './rides.ts'
 
 // Every area of the stand-in; each later area adds one line here.
-export const areas: Area<never>[] = [account, community] as Area<never>[]
+export const areas = [account, community, profile, rides, rideRecords] as unknown as Area<unknown>[]
