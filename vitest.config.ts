@@ -8,6 +8,7 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'dev/**/*.test.ts'],
       benchmark: { include: ['src/**/*.bench.ts', 'tests/bench/**/*.bench.ts'] },
       restoreMocks: true,
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -79,12 +79,14 @@ function mirrorAddress(): void {
 
 function changeTop(change: () => void): void {
   const before = topPage.value
+  const livingBefore = livePages.value
   change()
   const after = topPage.value
-  if (before !== after) {
-    hide(before)
-    show(after)
-  }
+  if (before !== after) hide(before)
+  // Closed pages unload before the page below them shows again.
+  const living = new Set(livePages.value)
+  for (const entry of livingBefore.reverse()) if (!living.has(entry)) pageUnmounted(entry)
+  if (before !== after) show(after)
   mirrorAddress()
 }
 
