@@ -1,0 +1,108 @@
+// A ride record as the back-end keeps it, read once into the texts the record pages show.
+
+export const DEFAULT_MAP_PHOTO = '/static/image/svg/map.svg'
+
+/** The texts of one ride record, units included; empty where the record has no value. */
+export interface RideRecordView {
+  id: string
+  mapPhoto: string
+  district: string
+  endAt: string
+  nickname: string
+  distanceKm: string
+  movingHours: string
+  totalHours: string
+  averageSpeed: string
+  highestSpeed: string
+  averagePower: string
+  highestPower: string
+  averagePedalingFrequency: string
+  highestPedalingFrequency: string
+  averageAltitude: string
+  highestAltitude: string
+  calorie: string
+}
+
+type Raw = Record<string, unknown>
+
+function isRaw(value: unknown): value is Raw {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
+}
+
+function numberOf(value: unknown): number | undefined {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+// Rounds half up at two decimals from the hundredths, so 1005 m reads 1.01 and not 1.00.
+function twoDecimals(hundredths: number): string {
+  return (Math.round(hundredths) / 100).toFixed(2)
+}
+
+/** Metres as km with two decimals, e.g. 500 -> "0.50". */
+export function formatKm(distanceM: number): string {
+  return twoDecimals(distanceM / 10)
+}
+
+/** Seconds as hours with two decimals, e.g. 5400 -> "1.50". */
+export function formatHours(durationS: number): string {
+  return twoDecimals(durationS / 36)
+}
+
+/** A value shown exactly as the back-end sent it, then its unit; empty when there is none. */
+export function asIs(value: unknown, unit: string): string {
+  const shown = text(value)
+  return shown === '' ? '' : shown + unit
+}
+
+function kmText(distance: unknown): string {
+  const m = numberOf(distance)
+  return m === undefined ? '' : `${formatKm(m)} km`
+}
+
+function hoursText(...parts: unknown[]): string {
+  const seconds = parts.map(numberOf)
+  if (seconds[0] === undefined) return ''
+  return `${formatHours(seconds.reduce<number>((sum, s) => sum + (s ?? 0), 0))} h`
+}
+
+/** An empty view: what the pages show before a record has arrived. */
+export function emptyRecordView(): RideRecordView {
+  return readRideRecord({})
+}
+
+/** Reads one record of the back-end; missing or mistyped fields give empty texts. */
+export function readRideRecord(raw: unknown): RideRecordView {
+  const r: Raw = isRaw(raw) ? raw : {}
+  const customer = isRaw(r.customer) ? r.customer : {}
+  return {
+    id: text(r.id),
+    mapPhoto: text(r.mapPhoto) || DEFAULT_MAP_PHOTO,
+    district: text(r.district),
+    endAt: text(r.endAt),
+    nickname: text(customer.nickname),
+    distanceKm: kmText(r.distance),
+    movingHours: hoursText(r.duration),
+    totalHours: hoursText(r.duration, r.pauseDuration),
+    averageSpeed: asIs(r.averageSpeed, ' km/h'),
+    highestSpeed: asIs(r.highestSpeed, ' km/h'),
+    averagePower: asIs(r.averagePower, ' w'),
+    highestPower: asIs(r.highestPower, ' w'),
+    averagePedalingFrequency: asIs(r.averagePedalingFrequency, ' rpm'),
+    highestPedalingFrequency: asIs(r.highestPedalingFrequency, ' rpm'),
+    averageAltitude: asIs(r.averageAltitude, ' m'),
+    highestAltitude: asIs(r.highestAltitude, ' m'),
+    calorie: asIs(r.calorie, ' cal'),
+  }
+}
+
+/** Reads the `data.list` of a list reply; undefined when the reply holds no list. */
+export function readRideRecordList(data: unknown): RideRecordView[] | undefined {
+  if (!isRaw(data) || !Array.isArray(data.list)) return undefined
+  return data.list.map(readRideRecord)
+}
