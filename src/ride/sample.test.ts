@@ -145,10 +145,10 @@ describe('altitude and slope', () => {
   })
 
   it('puts the altitude of earlier fixes into a point, never the fix the same sample asks for', () => {
-    let { s, t } = ticketAfter(ride([[0, 0]]), 50, 5_000)
-    expect(queuedPoints(s.queue)[0]?.altitude).toBe(0)
-    s = applyAltitudeFix(s, t, fix(0, 80))
-    ;({ s, t } = ticketAfter(s, 100, 10_000))
+    const first = ticketAfter(ride([[0, 0]]), 50, 5_000)
+    expect(queuedPoints(first.s.queue)[0]?.altitude).toBe(0)
+    let s = applyAltitudeFix(first.s, first.t, fix(0, 80))
+    s = ticketAfter(s, 100, 10_000).s
     expect(queuedPoints(s.queue)[1]?.altitude).toBe(80)
   })
 
