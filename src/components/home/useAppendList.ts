@@ -1,0 +1,73 @@
+// One appendPaging list bound to the list widget (van-pull-refresh + van-list).
+import { computed, ref, shallowRef } from 'vue'
+import { TransportError } from '@/common/request'
+import { hideLoading } from '@/platform/toast'
+import { logError } from '@/platform/log'
+import {
+  appendEndText,
+  appendFailure,
+  appendPullDown,
+  appendPullUp,
+  appendReply,
+  createAppendPaging,
+  type AppendPaging,
+  type PageRequest,
+  type PagedReply,
+} from '@/paging/paging'
+
+export const NO_MORE_TEXT = '没有更多了'
+
+/** Asks for one page; resolves with the reply's `data`, undefined when there is none. */
+export type PageFetcher<T> = (request: PageRequest) => Promise<PagedReply<T> | undefined>
+
+export function useAppendList<T>(fetchPage: PageFetcher<T>) {
+  const paging = shallowRef<AppendPaging<T>>(createAppendPaging<T>())
+  /** The pull-down spinner. */
+  const refreshing = ref(false)
+  /** The widget's loading flag; kept up while any request of the list is awaited. */
+  const loading = ref(false)
+  /** Set after a failed pull-up so the widget does not ask again by itself. */
+  const failed = ref(false)
+
+  const rows = computed(() => paging.value.rows)
+  const finished = computed(() => paging.value.finished)
+  const endText = computed(() => appendEndText(paging.value, NO_MORE_TEXT))
+
+  function settle(next: AppendPaging<T>): void {
+    if (next === paging.value) return
+    paging.value = next
+    refreshing.value = false
+    loading.value = false
+    failed.value = next.failed
+  }
+
+  async function send(request: PageRequest): Promise<void> {
+    try {
+      const data = await fetchPage(request)
+      settle(appendReply(paging.value, request, data))
+    } catch (error) {
+      hideLoading()
+      if (!(error instanceof TransportError)) logError('list: a page failed', error)
+      settle(appendFailure(paging.value, request))
+    }
+  }
+
+  /** Clears the rows and asks for page 1 (pull-down, reload). */
+  function reload(): void {
+    const step = appendPullDown(paging.value)
+    paging.value = step.state
+    refreshing.value = true
+    loading.value = true
+    failed.value = false
+    void send(step.request)
+  }
+
+  function loadMore(): void {
+    const step = appendPullUp(paging.value)
+    if (!step) return
+    paging.value = step.state
+    void send(step.request)
+  }
+
+  return { rows, finished, endText, refreshing, loading, failed, reload, loadMore }
+}
