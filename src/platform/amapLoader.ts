@@ -1,0 +1,56 @@
+// Loads the AMap JS engine at run time. The script address carries the key: it is never logged.
+import { config } from '@/common/config'
+import type { AMapNamespace } from './amapTypes'
+
+type EngineWindow = Window & { AMap?: AMapNamespace; _AMapSecurityConfig?: { securityJsCode: string } }
+
+export const AMAP_VERSION = '2.0'
+export const AMAP_PLUGINS = 'AMap.Scale,AMap.Driving,AMap.MapType,AMap.Terrain,AMap.ControlBar'
+
+/** The loader's address for the configured root, key and plug-ins. */
+export function amapScriptAddress(root: string, key: string): string {
+  const query = new URLSearchParams({ v: AMAP_VERSION, key, plugin: AMAP_PLUGINS })
+  return `${root}maps?${query.toString()}`
+}
+
+// Only code from our own origin or over https is run.
+function isTrustedRoot(root: string, win: Window): boolean {
+  try {
+    const url = new URL(root)
+    return url.protocol === 'https:' || url.origin === win.location.origin
+  } catch {
+    return false
+  }
+}
+
+let loading: Promise<AMapNamespace> | undefined
+
+function inject(win: EngineWindow, root: string): Promise<AMapNamespace> {
+  return new Promise((resolve, reject) => {
+    if (!isTrustedRoot(root, win)) return reject(new Error('map engine root is not trusted'))
+    win._AMapSecurityConfig = { securityJsCode: config.amapSecurityCode }
+    const script = win.document.createElement('script')
+    script.src = amapScriptAddress(root, config.amapKey)
+    script.async = true
+    script.referrerPolicy = 'origin'
+    script.onload = () => {
+      const engine = win.AMap
+      if (!engine) return reject(new Error('map engine did not start'))
+      engine.plugin('AMap.Map3D', () => undefined)
+      resolve(engine)
+    }
+    script.onerror = () => reject(new Error('map engine failed to load'))
+    win.document.head.appendChild(script)
+  })
+}
+
+/** The engine, loaded once per document; rejects (without the address) when it cannot load. */
+export function loadAmap(win: Window = window, root: string = config.amapLoaderRoot): Promise<AMapNamespace> {
+  const engineWindow = win as EngineWindow
+  if (engineWindow.AMap) return Promise.resolve(engineWindow.AMap)
+  loading ??= inject(engineWindow, root).catch((error: unknown) => {
+    loading = undefined
+    throw error
+  })
+  return loading
+}
