@@ -29,6 +29,8 @@ export function inputDialog({ title, placeholder = '' }: InputDialogOptions): Pr
           border: true,
           class: 'input-dialog__field',
         }),
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
       closeOnPopstate: false,
       className: 'app-dialog input-dialog',
     }).then(
