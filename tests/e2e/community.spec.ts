@@ -113,6 +113,31 @@ test.describe('city picker and post feed', () => {
   })
 })
 
+test('a feed of 500 posts loads only the pictures near the view at first and scrolls to its end', async ({ page, openApp, standIn }) => {
+  const list = Array.from({ length: 500 }, (_, i) => ({
+    id: 5000 + i,
+    title: `长列表动态 ${i + 1}`,
+    photos: [{ url: `/backend/files/community/photo-${(i % 8) + 1}.svg?n=${i}` }],
+    isTop: '0',
+    isPromote: '0',
+  }))
+  await standIn.script({ path: 'api/community/post/list', reply: { code: 200, data: { list, pageSize: 500, pageCnt: 1, total: 500 } }, times: 1 })
+  await openApp('', { storage: BEIJING })
+  await expect(feed(page).getByText('长列表动态 1', { exact: true })).toBeVisible()
+  await page.waitForTimeout(500)
+  const pictures = (await standIn.requests()).filter((request) => request.path.startsWith('files/community/photo-'))
+  expect(pictures.length).toBeGreaterThan(0)
+  expect(pictures.length).toBeLessThan(60)
+  const scroller = feed(page).locator('.home__scroll')
+  for (let step = 0; step < 10; step += 1) await scroller.evaluate((element) => element.scrollBy(0, 4000))
+  // Card heights settle as they are drawn, so the end moves until everything above it has been seen once.
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    await expect(feed(page).getByText('没有更多了', { exact: true })).toBeInViewport({ timeout: 200 })
+  }).toPass()
+  await expect(feed(page).locator('article')).toHaveCount(500)
+})
+
 test.describe('course list', () => {
   test('the filter sheet applies its chips on 确定 only; a tap outside drops the draft', async ({ page, openApp, standIn }) => {
     await openApp()
