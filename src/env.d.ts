@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_LOADER_ROOT?: string
   readonly VITE_AMAP_WEB_ROOT?: string
   readonly VITE_ONELAP_REDIRECT_ROOT?: string
+  /** Three lines separated by "|". */
+  readonly VITE_LEGAL_NOTICE?: string
 }
 
 interface ImportMeta {

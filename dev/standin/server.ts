@@ -14,7 +14,9 @@ import {
   RawReply,
 } from './core.ts'
 import { areas } from './areas/index.ts'
-import { webPage } from './web-pages.ts'
+import { onelapPage, webPage } from './web-pages.ts'
+
+const ONELAP_PREFIX = '/onelap/'
 import { amapMiddleware } from './amap/index.ts'
 
 type Next = () => void
@@ -117,6 +119,11 @@ export function standInMiddleware(req: IncomingMessage, res: ServerResponse, nex
   const url = new URL(req.url ?? '/', 'http://stand-in')
   const isBackend = url.pathname.startsWith(BACKEND_PREFIX)
   const isControl = url.pathname.startsWith(CONTROL_PREFIX)
+  if (url.pathname.startsWith(ONELAP_PREFIX)) {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8')
+    res.end(onelapPage())
+    return
+  }
   if (!isBackend && !isControl) return amapMiddleware(req, res, next)
   const sessionId = sessionIdOf(req)
   const session = sessionFor(sessionId)

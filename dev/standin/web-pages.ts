@@ -11,3 +11,8 @@ export function webPage(path: string): string | undefined {
   if (!page) return undefined
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${page.title}</title><style>body{font:15px/1.7 sans-serif;margin:16px;color:#222}</style></head><body><h1>${page.title}</h1>${page.body}</body></html>`
 }
+
+/** The page the Onelap redirect server shows once a link is authorised. */
+export function onelapPage(): string {
+  return '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>授权成功</title></head><body style="font:15px/1.7 sans-serif;margin:16px;text-align:center"><h1>授权成功</h1><p>替身：顽鹿运动授权已完成，请返回应用。</p></body></html>'
+}

@@ -26,6 +26,8 @@ export interface AppConfig {
   /** Root of the AMap web services ("v3/geocode/regeo", ...). */
   amapWebRoot: string
   onelapRedirectRoot: string
+  /** The operator's legal notice under the settings page: rights years, rights holder, filing number. */
+  legalNotice: readonly string[]
 }
 
 export const config: Readonly<AppConfig> = Object.freeze({
@@ -37,6 +39,7 @@ export const config: Readonly<AppConfig> = Object.freeze({
   amapLoaderRoot: absolute(env.VITE_AMAP_LOADER_ROOT ?? ''),
   amapWebRoot: absolute(env.VITE_AMAP_WEB_ROOT ?? ''),
   onelapRedirectRoot: absolute(env.VITE_ONELAP_REDIRECT_ROOT ?? ''),
+  legalNotice: Object.freeze((env.VITE_LEGAL_NOTICE ?? '').split('|').map((line) => line.trim()).filter(Boolean)),
 })
 
 /** Full address of a back-end path or web page such as "api/shops/list/near" or "privacy". */
