@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_ONELAP_REDIRECT_ROOT?: string
   /** Three lines separated by "|". */
   readonly VITE_LEGAL_NOTICE?: string
+  readonly VITE_SHARE_IMAGE_URL?: string
 }
 
 interface ImportMeta {

@@ -28,6 +28,8 @@ export interface AppConfig {
   onelapRedirectRoot: string
   /** The operator's legal notice under the settings page: rights years, rights holder, filing number. */
   legalNotice: readonly string[]
+  /** The brand logo shown on shared cards. */
+  shareImageUrl: string
 }
 
 export const config: Readonly<AppConfig> = Object.freeze({
@@ -39,6 +41,7 @@ export const config: Readonly<AppConfig> = Object.freeze({
   amapLoaderRoot: absolute(env.VITE_AMAP_LOADER_ROOT ?? ''),
   amapWebRoot: absolute(env.VITE_AMAP_WEB_ROOT ?? ''),
   onelapRedirectRoot: absolute(env.VITE_ONELAP_REDIRECT_ROOT ?? ''),
+  shareImageUrl: env.VITE_SHARE_IMAGE_URL ?? '',
   legalNotice: Object.freeze((env.VITE_LEGAL_NOTICE ?? '').split('|').map((line) => line.trim()).filter(Boolean)),
 })
 
