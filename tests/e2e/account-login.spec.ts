@@ -30,7 +30,7 @@ async function pick(page: Page, columnIndex: number, text: string): Promise<void
     if ((await chosen.textContent()) === text) return
     const point = await column.evaluate((el, wanted) => {
       const box = el.getBoundingClientRect()
-      const items = [...el.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+      const items = Array.from(el.querySelectorAll<HTMLElement>('.van-picker-column__item'))
       const inView = items.filter((o) => {
         const r = o.getBoundingClientRect()
         return r.top >= box.top && r.bottom <= box.bottom
