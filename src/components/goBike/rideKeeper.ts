@@ -1,0 +1,142 @@
+// The one ride recorder of the app: runs the recorder's steps and carries out their effects
+// (bus events, requests, location fixes, storage). It outlives the GO tab's screen so stopped
+// rides keep being sent; the GO page drives it, start-up may pump it.
+import { shallowRef, type ShallowRef } from 'vue'
+import type { LocationFix, LocationNotice, RideEvent, RideRequest } from '@/ride/types'
+import {
+  emptyRecorder,
+  goRide,
+  logoutRide,
+  onFix,
+  onLocation,
+  onReply,
+  pauseRide,
+  pump,
+  resumeRide,
+  stopRide,
+  type LocateNeed,
+  type Recorder,
+  type RideEffect,
+  type RideStep,
+} from '@/ride/recorder'
+import { restoreRecorder, saveStored, type RideStore } from '@/ride/persist'
+import { makeRideKey } from '@/ride/session'
+
+/** What the keeper needs of the app; tests give fakes. */
+export interface KeeperDeps {
+  /** Sends with the user's token; resolves with the reply body, rejects on a failed transport. */
+  send(request: RideRequest): Promise<unknown>
+  /** One-shot GCJ-02 fix with altitude. */
+  locate(): Promise<LocationFix>
+  publish(event: RideEvent): void
+  store: RideStore & { get(key: 'rideSession' | 'rideOutbox'): string | null }
+  isSignedIn(): boolean
+  monotonicMs(): number
+  epochMs(): number
+  random(): number
+  later(fn: () => void, ms: number): void
+  log(message: string): void
+  /** A failed transport only hides the loading indicator. */
+  onTransportFailed(): void
+}
+
+export interface RideKeeper {
+  readonly recorder: Readonly<ShallowRef<Recorder>>
+  /** The live temperature text, sent with the settlement. */
+  temperature: string
+  /** Reads the stored ride and outbox once; a stored ride comes back paused. */
+  restore(): void
+  go(activityId: string): void
+  location(notice: LocationNotice): void
+  pause(): void
+  resume(): void
+  stop(): void
+  /** Sends whatever is due, only while signed in. */
+  pump(): void
+  /** Explicit logout: everything that can go is sent once, then both stored keys go. */
+  logout(): void
+}
+
+/** The start request goes this long after the GO fix. */
+export const START_DELAY_MS = 100
+
+export function createRideKeeper(deps: KeeperDeps): RideKeeper {
+  const recorder = shallowRef<Recorder>(emptyRecorder())
+  let isRestored = false
+
+  function run(step: RideStep): void {
+    recorder.value = step.recorder
+    step.effects.forEach(carry)
+  }
+
+  function carry(effect: RideEffect): void {
+    if (effect.type === 'emit') deps.publish(effect.event)
+    else if (effect.type === 'send') void send(effect.request)
+    else if (effect.type === 'locate') void locate(effect.need)
+    else saveStored(deps.store, recorder.value, effect.key, deps.monotonicMs(), deps.log)
+  }
+
+  async function send(request: RideRequest): Promise<void> {
+    let body: unknown = null
+    // Signed out, the request module would show its invitation and never answer: count it as failed.
+    if (deps.isSignedIn()) {
+      try {
+        body = await deps.send(request)
+      } catch {
+        deps.onTransportFailed()
+      }
+    } else {
+      await Promise.resolve()
+    }
+    // The reply acts on the recorder as it is now, not as it was when the request went.
+    run(onReply(recorder.value, request, body, deps.monotonicMs(), deps.log))
+  }
+
+  async function locate(need: LocateNeed): Promise<void> {
+    let fix: LocationFix | null = null
+    try {
+      fix = await deps.locate()
+    } catch (error) {
+      deps.log(`ride: location fix failed (${need.purpose}): ${error instanceof Error ? error.message : 'unknown'}`)
+    }
+    const answer = () => run(onFix(recorder.value, need, fix, deps.monotonicMs()))
+    if (need.purpose === 'start' && fix !== null) deps.later(answer, START_DELAY_MS)
+    else answer()
+  }
+
+  const keeper: RideKeeper = {
+    recorder,
+    temperature: '',
+    restore() {
+      if (isRestored) return
+      isRestored = true
+      recorder.value = restoreRecorder(deps.store.get('rideSession'), deps.store.get('rideOutbox'), deps.monotonicMs())
+    },
+    go(activityId) {
+      const rideKey = makeRideKey(deps.epochMs(), deps.random)
+      run(goRide(recorder.value, { rideKey, activityId, nowMs: deps.monotonicMs() }))
+    },
+    location: (notice) => run(onLocation(recorder.value, notice, deps.monotonicMs())),
+    pause: () => run(pauseRide(recorder.value, deps.monotonicMs())),
+    resume: () => run(resumeRide(recorder.value, deps.monotonicMs())),
+    stop() {
+      run(stopRide(recorder.value, { nowMs: deps.monotonicMs(), endAt: new Date(deps.epochMs()), temperature: keeper.temperature }))
+    },
+    pump() {
+      if (deps.isSignedIn()) run(pump(recorder.value, deps.monotonicMs()))
+    },
+    logout() {
+      const stop = { nowMs: deps.monotonicMs(), endAt: new Date(deps.epochMs()), temperature: keeper.temperature }
+      for (const request of logoutRide(recorder.value, stop)) void deps.send(request).catch(() => deps.onTransportFailed())
+      recorder.value = emptyRecorder()
+      for (const key of ['rideSession', 'rideOutbox'] as const) {
+        try {
+          deps.store.remove(key)
+        } catch {
+          deps.log(`${key} not removed`)
+        }
+      }
+    },
+  }
+  return keeper
+}
