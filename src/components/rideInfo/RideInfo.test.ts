@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- stand-ins for the swiper widget */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { emit, listenerCount, on } from '@/platform/bus'
 import { useFakeCanvas } from '@/platform/canvas'
@@ -8,6 +8,7 @@ import { useFakeElementSize } from '@/platform/measure'
 import { useFakeMonotonic } from '@/platform/monotonic'
 import { getStorage, setStorage } from '@/platform/storage'
 import RideInfo from './RideInfo.vue'
+import TapBox from './tapBox.vue'
 
 const screen = vi.hoisted(() => ({ width: 390, height: 800, bottom: 34 }))
 vi.mock('@/platform/system', () => ({
@@ -349,6 +350,18 @@ describe('sliding sheet', () => {
     await nextTick()
     expect(top(w)).toBe('80')
     expect([shown(w, 'short'), shown(w, 'long')]).toEqual([false, true])
+  })
+
+  it('has its width when its content is first laid out, as the swiper measures itself then', () => {
+    let widthAtMount = ''
+    const Content = defineComponent({
+      setup: () => {
+        onMounted(() => (widthAtMount = (document.querySelector('.tap-box') as HTMLElement | null)?.style.width ?? ''))
+        return () => h('div')
+      },
+    })
+    wrapper = mount(TapBox, { slots: { default: () => h(Content) }, attachTo: document.body })
+    expect(widthAtMount).toBe('390px')
   })
 
   it('redraws the speed ring each time its page comes into view', async () => {
