@@ -68,15 +68,103 @@ test.describe('GO tab', () => {
     await openGoTab(page, context, openApp)
     await onScreen(page).getByRole('button', { name: 'GO' }).click()
     await page.waitForTimeout(150)
-    await rideTo(page, context, A)
-    await rideTo(page, context, B)
+    await rideTo(page, context, A) // first notice of the ride: only the last sample
+    await rideTo(page, context, B) // 55.60 m in 5 s, 10 s on the clock
     await expect(onScreen(page).locator('.ride-info__speed')).toHaveText('40.03')
-    await rideTo(page, context, C)
+    await expect(onScreen(page).locator('.ride-info__distance')).toHaveText('0.06')
+    await rideTo(page, context, C) // 70.09 m more in 5 s, 15 s on the clock
     await expect(onScreen(page).locator('.ride-info__distance')).toHaveText('0.13')
     await expect(onScreen(page).locator('.ride-info__speed')).toHaveText('50.47')
+    await expect(onScreen(page).locator('.ride-info__time')).toHaveText('00:00:15')
+    await stopRide(page)
+    await expect.poll(async () => (await received(standIn))[0]?.settlements.length).toBe(1)
+
+    const [ride] = await received(standIn)
+    // A, B, C in GCJ-02: (116.403243, 39.909403), (116.403243, 39.909903), (116.403744, 39.910404).
+    expect(ride!.start).toMatchObject({ activityId: '', isPaused: 0, angle: 0 })
+    expect(ride!.start.longitude).toBeCloseTo(116.403243, 5)
+    expect(ride!.start.latitude).toBeCloseTo(39.909403, 5)
+    expect(ride!.batches).toHaveLength(1)
+    const [b, c] = ride!.points as Record<string, number>[]
+    expect(ride!.points).toHaveLength(2)
+    // B: average 0.05560 km / (10/3600 h) = 20.02; cadence 2.539 × 20.02; power 20.02² × 37.5 × 0.98 × 1.004 / 1.15185.
+    expect(b).toMatchObject({ altitude: 0, slope: 0, speed: '20.02', angle: 0 })
+    expect(b!.latitude).toBeCloseTo(39.909903, 5)
+    expect(b!.calorie).toBeCloseTo(38.959, 2) // 0.035 × 55.600 × 20.02
+    expect(b!.pedalingFrequency).toBeCloseTo(50.83078, 4)
+    expect(b!.power).toBeCloseTo(12838.77, 1)
+    // C: 125.690 m over 15 s gives 30.17 km/h.
+    expect(c).toMatchObject({ altitude: 0, slope: 0, speed: '30.17' })
+    expect(c!.calorie).toBeCloseTo(132.723, 2) // 0.035 × 125.690 × 30.17
+    expect(c!.pedalingFrequency).toBeCloseTo(76.60163, 4)
+    expect(c!.power).toBeCloseTo(29157.20, 1)
+    const settlement = ride!.settlements[0] as Record<string, unknown>
+    expect(Object.keys(settlement)).toEqual([
+      'recordId', 'activityId', 'endAt', 'distance', 'duration', 'calorie', 'pauseDuration',
+      'averageSpeed', 'pedalingFrequency', 'power', 'temperature',
+    ])
+    expect(settlement).toMatchObject({ recordId: ride!.recordId, activityId: '', duration: 15, pauseDuration: 0, averageSpeed: '30.17', temperature: '26' })
+    expect(settlement.endAt).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d? \d{1,2}:\d{1,2}:\d{1,2}$/)
+    expect(settlement.distance as number).toBeCloseTo(125.690, 2)
+    expect(settlement.calorie as number).toBeCloseTo(132.723, 2)
+    expect(settlement.pedalingFrequency as number).toBeCloseTo(76.60163, 4)
+    // The GO sheet is back.
+    await expect(onScreen(page).getByRole('button', { name: 'GO' })).toBeVisible()
+  })
+
+  test('consent refused: no map, yet a ride starts and settles with nothing counted', async ({ page, context, openApp, standIn }) => {
+    await openGoTab(page, context, openApp, false)
+    expect(await mapCalls(page, 'Map')).toBe(0)
+    await onScreen(page).getByRole('button', { name: 'GO' }).click()
+    await page.waitForTimeout(150)
+    await page.clock.runFor(3000)
     await stopRide(page)
     await expect.poll(async () => (await received(standIn))[0]?.settlements.length).toBe(1)
     const [ride] = await received(standIn)
-    console.log(JSON.stringify(ride, null, 1))
+    expect(ride!.batches).toEqual([{ activityId: '', set: [] }])
+    expect(ride!.settlements[0]).toMatchObject({ distance: 0, duration: 3, averageSpeed: '0.0', pedalingFrequency: '', power: '', temperature: '' })
+  })
+
+  test('an activity ride paused for 30 s: the activity in every request, the pause in the settlement', async ({ page, context, openApp, standIn }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(A)
+    await page.clock.install()
+    await openApp(GO_TAB, { storage: { ...RIDER, activityId: '3107', activityTitle: '周末环湖骑' } })
+    await page.clock.pauseAt(Date.now() + 60_000)
+    await page.getByRole('button', { name: '同意' }).click()
+    await page.clock.runFor(POLL_MS)
+    await expect(onScreen(page).getByText('周末环湖骑')).toBeVisible()
+    await onScreen(page).getByRole('button', { name: 'GO' }).click()
+    await page.waitForTimeout(150)
+    await rideTo(page, context, A)
+    await rideTo(page, context, B)
+    await onScreen(page).getByRole('button', { name: '暂停' }).click()
+    // Ridden while paused: only the last sample moves.
+    for (let i = 0; i < 6; i++) await rideTo(page, context, C)
+    await onScreen(page).getByRole('button', { name: '继续' }).click()
+    await rideTo(page, context, C)
+    await stopRide(page)
+    await expect.poll(async () => (await received(standIn))[0]?.settlements.length).toBe(1)
+    const [ride] = await received(standIn)
+    expect(ride!.start.activityId).toBe('3107')
+    expect(ride!.batches.map((b) => b.activityId)).toEqual(['3107'])
+    // B counted; C after the resume counted with no distance (the paused notices moved the last sample).
+    expect(ride!.points).toHaveLength(2)
+    expect(ride!.settlements[0]).toMatchObject({ activityId: '3107', duration: 15, pauseDuration: 30 })
+    expect(await page.evaluate(() => [localStorage.getItem('activityId'), localStorage.getItem('activityTitle')])).toEqual([null, null])
+  })
+
+  test('120 points go in one batch; the rest in the final batch', async ({ page, context, openApp, standIn }) => {
+    test.setTimeout(120_000)
+    await openGoTab(page, context, openApp)
+    await onScreen(page).getByRole('button', { name: 'GO' }).click()
+    await page.waitForTimeout(150)
+    for (let i = 0; i <= 120; i++) await rideTo(page, context, { longitude: A.longitude, latitude: A.latitude + i * 0.00001 })
+    await expect.poll(async () => (await received(standIn))[0]?.batches.length).toBe(1)
+    expect((await received(standIn))[0]!.batches[0]!.set).toHaveLength(120)
+    await rideTo(page, context, { longitude: A.longitude, latitude: A.latitude + 0.01 })
+    await stopRide(page)
+    await expect.poll(async () => (await received(standIn))[0]?.settlements.length).toBe(1)
+    expect((await received(standIn))[0]!.batches.map((b) => b.set.length)).toEqual([120, 1])
   })
 })
