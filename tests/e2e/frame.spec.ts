@@ -120,3 +120,37 @@ test.describe('legal texts', () => {
     })
   }
 })
+
+test.describe('tabs kept alive', () => {
+  test('a tab keeps its state across tab switches; a relaunch creates it anew', async ({ page, openApp, standIn }) => {
+    await openApp()
+    await expect.poll(async () => (await standIn.requests('api/community/post/list')).length).toBe(1)
+    const courses = onScreen(page).getByRole('button', { name: '课程', exact: true })
+    await courses.click()
+    await expect(courses).toHaveAttribute('aria-pressed', 'true')
+
+    for (let i = 0; i < 5; i++) {
+      await page.getByRole('tab', { name: '活动' }).click()
+      await page.getByRole('tab', { name: '首页' }).click()
+    }
+    await expect(onScreen(page).getByRole('button', { name: '课程', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    expect(await standIn.requests('api/community/post/list')).toHaveLength(1)
+
+    // Nobody is signed in: the mine tab invites, and "暂不考虑" relaunches at the home tab.
+    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByRole('button', { name: '暂不考虑' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await expect(onScreen(page).getByRole('button', { name: '推荐', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(async () => (await standIn.requests('api/community/post/list')).length).toBe(2)
+  })
+
+  test('the browser back button closes the sign-in invitation like "暂不考虑"', async ({ page, openApp, standIn }) => {
+    await openApp()
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(page.getByText('解锁更多优质服务，诚邀您成为会员')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('解锁更多优质服务，诚邀您成为会员')).toBeHidden()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    expect(await standIn.requests('api/customer/detail')).toHaveLength(0)
+  })
+})
