@@ -203,7 +203,15 @@ export function listenBrowserBack(): () => void {
   // One extra history entry above the app: a back press lands on it and is put back.
   history.replaceState({ veloran: 'base' }, '', location.hash)
   history.pushState({ veloran: 'top' }, '', location.hash)
-  const onPop = () => {
+  const onPop = (event: PopStateEvent) => {
+    const typed = event.state === null ? addressOfHash(location.hash) : undefined
+    if (typed && routeOf(typed.path)) {
+      // An address entered by hand while the app runs opens that page.
+      history.replaceState({ veloran: 'top' }, '', location.hash)
+      if (isTabPath(typed.path)) switchTab(`/${typed.path}`)
+      else navigateTo(`/${typed.path}`, typed.query)
+      return
+    }
     pressBack()
     history.pushState({ veloran: 'top' }, '', topPage.value ? hashOf(topPage.value) : location.hash)
   }

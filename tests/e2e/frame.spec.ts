@@ -154,3 +154,12 @@ test.describe('tabs kept alive', () => {
     expect(await standIn.requests('api/customer/detail')).toHaveLength(0)
   })
 })
+
+test('an address entered while the app runs opens that page above the current one', async ({ page, openApp }) => {
+  await openApp()
+  await expect(page.getByRole('tablist')).toBeVisible()
+  await page.goto('/#/pages/agreement/disclaimers')
+  await expect(onScreen(page).locator('.nav-bar')).toContainText('注意事项免责声明')
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+})
