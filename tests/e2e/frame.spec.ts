@@ -1,4 +1,5 @@
-import { expect, onScreen, test } from './fixtures'
+import { readFileSync } from 'node:fs'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test } from './fixtures'
 
 const consentDialog = (page: import('@playwright/test').Page) => page.locator('.pra-load__dialog')
 
@@ -162,4 +163,20 @@ test('an address entered while the app runs opens that page above the current on
   await expect(onScreen(page).locator('.nav-bar')).toContainText('注意事项免责声明')
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+})
+
+test('public lists carry the client credential and neither token nor device id', async ({ page, openApp, standIn }) => {
+  const settings = readFileSync('.env.standin', 'utf8')
+  const credential = /^VITE_CLIENT_CREDENTIAL=(.*)$/m.exec(settings)?.[1]
+  await openApp('', { storage: { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID } })
+  await expect.poll(async () => (await standIn.requests('api/community/post/list')).length).toBe(1)
+  const [request] = await standIn.requests('api/community/post/list')
+  expect(request!.headers).toMatchObject({
+    authorization: `Basic ${credential}`,
+    'x-requested-with': 'XMLHttpRequest',
+    accept: 'application/json',
+    'content-type': 'application/json; charset=UTF-8',
+  })
+  expect(request!.headers.deviceid).toBeUndefined()
+  expect(page.url()).toMatch(/#\/pages\/home\/home$/)
 })
