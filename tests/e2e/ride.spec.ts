@@ -168,3 +168,52 @@ test.describe('GO tab', () => {
     expect((await received(standIn))[0]!.batches.map((b) => b.set.length)).toEqual([120, 1])
   })
 })
+
+test.describe('GO tab reliability', () => {
+  test('300 points with the connection gone for the middle third, a reload mid-ride and an offline stop: each point arrives once', async ({ page, context, openApp, standIn }) => {
+    test.setTimeout(480_000)
+    const at = (i: number) => ({ longitude: A.longitude, latitude: A.latitude + i * 0.00001 })
+    await openGoTab(page, context, openApp)
+    await onScreen(page).getByRole('button', { name: 'GO' }).click()
+    await page.waitForTimeout(150)
+    // Counted notices: every one after the first of the ride, except those while paused after the reload.
+    const counted: number[] = []
+    let i = 0
+    await rideTo(page, context, at(i++))
+    const ride = async (n: number) => {
+      for (let k = 0; k < n; k++, i++) {
+        await rideTo(page, context, at(i))
+        counted.push(i)
+      }
+    }
+    await ride(100)
+    await context.setOffline(true)
+    await ride(100)
+    await context.setOffline(false)
+    await ride(50)
+    await expect.poll(async () => (await received(standIn))[0]?.batches.length).toBe(2)
+    await page.reload()
+    await page.clock.runFor(2000) // the launch image
+    await page.getByRole('button', { name: '同意' }).click()
+    await page.clock.runFor(500)
+    // Restored paused: the figures are back, the notices only move the last sample until the resume.
+    await expect(onScreen(page).locator('.ride-info__distance')).not.toHaveText('0.0')
+    await rideTo(page, context, at(i++))
+    await onScreen(page).getByRole('button', { name: '继续' }).click()
+    await ride(50)
+    await context.setOffline(true)
+    await stopRide(page)
+    await page.waitForTimeout(300)
+    expect((await received(standIn))[0]!.settlements).toHaveLength(0)
+    await context.setOffline(false)
+    await expect.poll(async () => (await received(standIn))[0]?.settlements.length, { timeout: 10_000 }).toBe(1)
+
+    const [stored] = await received(standIn)
+    expect(counted).toHaveLength(300)
+    const latitudes = stored!.points.map((p) => p.latitude as number)
+    expect(new Set(latitudes).size).toBe(latitudes.length)
+    expect(latitudes).toHaveLength(300)
+    // Points arrive in ride order; each step north is 0.00001° (WGS-84), about the same in GCJ-02.
+    latitudes.slice(1).forEach((lat, k) => expect(lat).toBeGreaterThan(latitudes[k]!))
+  })
+})

@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { LocationFix, RideRequest } from '@/ride/types'
+import { createRideKeeper, type KeeperDeps } from './rideKeeper'
+
+const FIX: LocationFix = { longitude: 116.4, latitude: 39.9, altitude: null }
+
+function setup(over: Partial<KeeperDeps> = {}) {
+  let nowMs = 1000
+  const sent: RideRequest[] = []
+  const stored = new Map<string, string>()
+  const timers: { fn: () => void; ms: number }[] = []
+  const deps: KeeperDeps = {
+    send: async (request) => {
+      sent.push(request)
+      return request.kind === 'start' ? { code: 200, data: { recordId: 7 } } : { code: 200 }
+    },
+    locate: async () => FIX,
+    publish: () => {},
+    store: { get: (k) => stored.get(k) ?? null, set: (k, v) => void stored.set(k, v), remove: (k) => void stored.delete(k) },
+    isSignedIn: () => true,
+    monotonicMs: () => nowMs,
+    epochMs: () => Date.UTC(2024, 2, 7, 1, 5, 0),
+    random: () => 0.5,
+    later: (fn, ms) => void timers.push({ fn, ms }),
+    log: () => {},
+    onTransportFailed: () => {},
+    ...over,
+  }
+  const keeper = createRideKeeper(deps)
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+  return { keeper, sent, stored, timers, flush, advance: (ms: number) => (nowMs += ms) }
+}
+
+describe('ride keeper', () => {
+  it('sends the start only 100 ms after the GO fix, then keeps the record id', async () => {
+    const { keeper, sent, timers, flush } = setup()
+    keeper.go('')
+    await flush()
+    expect(sent).toHaveLength(0)
+    expect(timers.map((t) => t.ms)).toEqual([100])
+    timers[0]!.fn()
+    await flush()
+    expect(sent.map((r) => r.kind)).toEqual(['start'])
+    expect(keeper.recorder.value.session?.start.recordId).toBe(7)
+  })
+
+  it('signed out, nothing is sent and the ride keeps counting', async () => {
+    const send = vi.fn()
+    const { keeper, timers, flush, advance } = setup({ send, isSignedIn: () => false })
+    keeper.go('')
+    await flush()
+    timers[0]?.fn()
+    keeper.location({ ...FIX, deviceOrientation: 0 })
+    advance(5000)
+    keeper.location({ longitude: 116.4, latitude: 39.9005, deviceOrientation: 0 })
+    await flush()
+    expect(send).not.toHaveBeenCalled()
+    expect(keeper.recorder.value.session?.figures.totalRideDistance).toBeGreaterThan(55)
+  })
+
+  it('a full storage is logged and the ride goes on', async () => {
+    const log = vi.fn()
+    const { keeper, flush } = setup({
+      log,
+      store: { get: () => null, set: () => { throw new DOMException('full', 'QuotaExceededError') }, remove: () => {} },
+    })
+    expect(() => keeper.go('')).not.toThrow()
+    await flush()
+    expect(keeper.recorder.value.session).not.toBeNull()
+    expect(log).toHaveBeenCalledWith('rideSession not saved: QuotaExceededError')
+  })
+
+  it('logout sends the stopped ride once and removes both keys', async () => {
+    const { keeper, sent, stored, timers, flush } = setup()
+    keeper.go('42')
+    await flush()
+    timers[0]!.fn()
+    await flush()
+    stored.set('rideOutbox', '{}')
+    keeper.logout()
+    await flush()
+    expect(sent.map((r) => r.kind)).toEqual(['start', 'final', 'settlement'])
+    expect(sent[2]!.body).toMatchObject({ recordId: 7, activityId: '42', endAt: expect.any(String) })
+    expect([...stored.keys()]).toEqual([])
+    expect(keeper.recorder.value.session).toBeNull()
+  })
+})
