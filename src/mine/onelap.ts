@@ -25,5 +25,4 @@ export function authAddress(url: unknown): string {
 }
 
 /** Polls of the bind page after a tap: 90 of 2000 ms, 180 s in all. */
-export const BIND_POLL_MS = 2000
 export const BIND_POLL_LIMIT = 90

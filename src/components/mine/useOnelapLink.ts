@@ -7,7 +7,7 @@ import { navigateTo } from '@/platform/navigation'
 import { useInterval } from '@/platform/timers'
 import { hideLoading, toast } from '@/platform/toast'
 
-export const POLL_MS = 2000
+const POLL_MS = 2000
 
 function showText(text: unknown): void {
   if (typeof text === 'string' && text) toast(text)
@@ -56,5 +56,5 @@ export function useOnelapLink({ toastRefusedStatus = false } = {}) {
     }, POLL_MS)
   }
 
-  return { authorization, url, checkStatus, requestAddress, startPolling, stopPolling: timer.stop }
+  return { authorization, url, checkStatus, requestAddress, startPolling }
 }
