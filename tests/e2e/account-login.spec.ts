@@ -291,14 +291,35 @@ test.describe('first-run wizard', () => {
     expect(updates[1]!.headers).toMatchObject({ authorization: `Bearer ${SAMPLE_TOKENS.newcomer}`, deviceid: DEVICE_ID })
   })
 
-  test('the congratulation page leads to the first step', async ({ page, openApp }) => {
-    await openApp('#/pages/info/info')
-    for (const line of ['恭喜您成为', 'LAPIERRE AIRCODE DRS 6.0', '碟刹公路车 的车主', '立即开启骑行之旅吧！']) {
-      await expect(onScreen(page).getByText(line, { exact: true })).toBeVisible()
-    }
-    await onScreen(page).getByRole('button', { name: '立即开启' }).click()
+  test('" 上一项 " and the close button go back one page; the step below keeps its choice, a new step starts afresh', async ({ page, openApp }) => {
+    await openApp('#/pages/sex/sex')
+    await onScreen(page).getByText('男', { exact: true }).click()
+    await onScreen(page).getByRole('button', { name: '下一项' }).click()
+    await expect(page).toHaveURL(/#\/pages\/height\/height$/)
+    const chosen = () => onScreen(page).locator('.van-picker-column__item--selected')
+    await pick(page, 0, '175cm')
+    await onScreen(page).getByRole('button', { name: '上一项' }).click()
+    await expect(page).toHaveURL(/#\/pages\/sex\/sex$/)
+    await expect(onScreen(page).getByRole('radio').first()).toHaveAttribute('aria-checked', 'true')
+
+    await onScreen(page).getByRole('button', { name: '下一项' }).click()
+    await expect(page).toHaveURL(/#\/pages\/height\/height$/)
+    await expect(chosen()).toHaveText('170cm')
+    await onScreen(page).getByRole('button', { name: '关闭' }).click()
     await expect(page).toHaveURL(/#\/pages\/sex\/sex$/)
   })
+
+  for (const path of ['pages/info/info', 'pages/authentication/authentication']) {
+    test(`the congratulation page ${path} leads to the first step`, async ({ page, openApp }) => {
+      await openApp(`#/${path}`)
+      for (const line of ['恭喜您成为', 'LAPIERRE AIRCODE DRS 6.0', '碟刹公路车 的车主', '立即开启骑行之旅吧！']) {
+        await expect(onScreen(page).getByText(line, { exact: true })).toBeVisible()
+      }
+      expect(await exactText(onScreen(page).locator('.congrats-page__start'))).toBe(' 立即开启 ')
+      await onScreen(page).getByRole('button', { name: '立即开启' }).click()
+      await expect(page).toHaveURL(/#\/pages\/sex\/sex$/)
+    })
+  }
 })
 
 test.describe('photo stand-in', () => {
