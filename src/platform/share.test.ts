@@ -5,10 +5,10 @@ const request: ShareRequest = {
   provider: 'weixin',
   scene: 'WXSceneSession',
   type: 0,
-  href: 'VELORAN://pages/contentDetail/contentDetail?id=57',
+  link: 'VELORAN://pages/contentDetail/contentDetail?id=57',
   title: '岚轮舍',
   summary: '环湖骑行',
-  imageUrl: '',
+  image: '',
 }
 
 describe('shareCard', () => {

@@ -7,10 +7,10 @@ export interface ShareRequest {
   scene: 'WXSceneSession'
   /** 0: a card with link, title, summary and image. */
   type: 0
-  href: string
+  link: string
   title: string
   summary: string
-  imageUrl: string
+  image: string
 }
 
 type Sender = (request: ShareRequest) => Promise<void>
@@ -19,7 +19,7 @@ async function browserShare(request: ShareRequest): Promise<void> {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
     throw new Error('no share service on this device')
   }
-  await navigator.share({ title: request.title, text: request.summary, url: request.href })
+  await navigator.share({ title: request.title, text: request.summary, url: request.link })
 }
 
 let sender: Sender = browserShare
