@@ -25,3 +25,6 @@ setPageLoaders(pageLoaders, () => Promise.resolve(NotBuilt))
 startNavigation(location.hash)
 listenBrowserBack()
 app.mount('#app')
+
+// Rides stopped but not yet acknowledged are sent again from start-up on, whichever tab shows.
+void import('./components/goBike/appRideKeeper').then((keeper) => keeper.startRideKeeper())

@@ -27,6 +27,8 @@ export function useAccountExit(): { logOut: () => Promise<void>; logOff: () => P
     isBusy = true
     try {
       if (!(await confirm({ title: TITLES[kind] }))) return void (isBusy = false)
+      // A ride not yet acknowledged goes once while the token is still good; then it is dropped.
+      if (kind === 'logout') (await import('@/components/goBike/appRideKeeper')).sendRideOnLogout()
       const reply = await httpTokenPost({ url: $url[kind], method: 'post' }, {})
       if (reply.code !== 200) {
         showText(reply.msg)
