@@ -80,6 +80,7 @@ describe('image-upload', () => {
     { name: 'a refusal with msg', body: ok({ code: 500, msg: '图片过大', message: '失败' }), text: '图片过大' },
     { name: 'a refusal with message only', body: ok({ code: 400, message: '格式不支持' }), text: '格式不支持' },
     { name: 'a refusal without text', body: JSON.stringify({ code: 500 }), text: '上传失败' },
+    { name: 'a refusal whose msg is not text', body: JSON.stringify({ code: 500, msg: { detail: 'too big' } }), text: '上传失败' },
     { name: 'code 200 without a photo', body: JSON.stringify({ code: 200, data: null }), text: '上传失败' },
     { name: 'a reply that is not JSON', body: '<html>502</html>', text: '上传失败' },
   ])('$name shows "$text" and reports nothing', async ({ body, text }) => {
