@@ -1,4 +1,5 @@
 // The profile update the wizard's last step sends, from the answers kept in storage.
+import { readCityChoice } from '@/community/cityChoice'
 
 export const DEFAULT_CITY = { name: '北京', code: '110100' } as const
 
@@ -25,10 +26,6 @@ function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
-/** The city code, element 1 of a stored city pair; '' when none is stored. */
-export function cityCodeOf(cityChoose: unknown): string {
-  return Array.isArray(cityChoose) ? textOf(cityChoose[1]) : ''
-}
 
 /** Empty texts leave the stored values to the back-end. */
 export function customerUpdateOf(answers: WizardAnswers): CustomerUpdate {
@@ -38,7 +35,7 @@ export function customerUpdateOf(answers: WizardAnswers): CustomerUpdate {
     birthDay: textOf(answers.loginAge),
     height: textOf(answers.loginHeight),
     weight: textOf(answers.loginWeight),
-    cityAdCode: cityCodeOf(answers.cityChoose),
+    cityAdCode: readCityChoice(answers.cityChoose)?.[1] ?? '',
     longitude: '',
     latitude: '',
   }
