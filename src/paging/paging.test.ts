@@ -13,6 +13,7 @@ import {
   growPullUp,
   growReload,
   growReply,
+  readPagedList,
   type AppendPaging,
   type GrowEnding,
   type GrowPaging,
@@ -229,5 +230,19 @@ describe('growPaging', () => {
     { name: 'after an empty reply and a new pull-down', acts: ['down', { reply: 1, list: [] }, 'down'], empty: false },
   ] as { name: string; acts: Act[]; empty: boolean }[])('"暂无数据" shows $empty $name', ({ acts, empty }) => {
     expect(growIsEmpty(runGrow(acts).state)).toBe(empty)
+  })
+})
+
+describe('readPagedList', () => {
+  const readName = (item: unknown): string => String((item as { name?: unknown }).name ?? '')
+  it.each([
+    { name: 'a page with its count', data: { list: [{ name: 'a' }, { name: 'b' }], pageCnt: 3 }, page: { list: ['a', 'b'], pageCnt: 3 } },
+    { name: 'a count that is not a number', data: { list: [{ name: 'a' }], pageCnt: '3' }, page: { list: ['a'], pageCnt: undefined } },
+    { name: 'an empty page', data: { list: [], pageCnt: 0 }, page: { list: [], pageCnt: 0 } },
+    { name: 'no list', data: { pageCnt: 2 }, page: undefined },
+    { name: 'a list that is not a list', data: { list: 'a' }, page: undefined },
+    { name: 'no data', data: null, page: undefined },
+  ])('reads $name', ({ data, page }) => {
+    expect(readPagedList(data, readName)).toEqual(page)
   })
 })

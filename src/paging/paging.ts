@@ -33,6 +33,13 @@ export interface PagedReply<T> {
   pageCnt?: number | null
 }
 
+/** A list reply's `data` read into a page of items; undefined when it holds no list. */
+export function readPagedList<T>(data: unknown, readItem: (item: unknown) => T): PagedReply<T> | undefined {
+  const page = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+  if (!Array.isArray(page.list)) return undefined
+  return { list: page.list.map((item) => readItem(item)), pageCnt: typeof page.pageCnt === 'number' ? page.pageCnt : undefined }
+}
+
 export type PullKind = 'down' | 'up'
 
 export interface AppendPaging<T> {
