@@ -8,12 +8,19 @@ function pickWithInput(): Promise<File | undefined> {
     input.type = 'file'
     input.accept = 'image/*'
     input.style.display = 'none'
+    let done = false
     const finish = (file: File | undefined) => {
+      if (done) return
+      done = true
+      window.removeEventListener('focus', onFocusBack)
       input.remove()
       resolve(file)
     }
+    // Older web views fire no "cancel": the page getting focus back with no file chosen is one.
+    const onFocusBack = () => setTimeout(() => finish(input.files?.[0]), 1000)
     input.addEventListener('change', () => finish(input.files?.[0]), { once: true })
     input.addEventListener('cancel', () => finish(undefined), { once: true })
+    window.addEventListener('focus', onFocusBack, { once: true })
     document.body.appendChild(input)
     input.click()
   })
