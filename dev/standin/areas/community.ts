@@ -290,15 +290,4 @@ export const community = defineArea<CommunityState>({
     },
     ...fileRoutes,
   },
-  control: {
-    /** Adds many posts in one city, for long-feed checks. */
-    manyPosts: (state, body) => {
-      const count = Number((body as { count?: unknown }).count) || 0
-      const start = 1000
-      for (let i = 0; i < count; i += 1) {
-        state.posts.push({ ...state.posts[i % POST_TITLES.length]!, id: start + i, title: `长列表动态 ${i + 1}`, cityAdCode: '110100' })
-      }
-      return { count: state.posts.length }
-    },
-  },
 })
