@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { clockSeconds } from '@/ride/clock'
 import type { LocationFix, RideRequest } from '@/ride/types'
 import { createRideKeeper, type KeeperDeps } from './rideKeeper'
 
@@ -42,6 +43,18 @@ describe('ride keeper', () => {
     await flush()
     expect(sent.map((r) => r.kind)).toEqual(['start'])
     expect(keeper.recorder.value.session?.start.recordId).toBe(7)
+  })
+
+  it('its clocks are the ride clock and the pause counter of the ride, both at 0 without a ride', () => {
+    const { keeper, advance } = setup()
+    keeper.go('')
+    advance(12_500)
+    keeper.pause()
+    const nowMs = advance(4_000)
+    const read = () => [keeper.clocks.value.rideClock, keeper.clocks.value.pauseClock].map((c) => clockSeconds(c, nowMs))
+    expect(read()).toEqual([12, 4])
+    keeper.stop()
+    expect(read()).toEqual([0, 0])
   })
 
   it('signed out, nothing is sent and the ride keeps counting', async () => {

@@ -1,7 +1,7 @@
 // The one ride recorder of the app: runs the recorder's steps and carries out their effects
 // (bus events, requests, location fixes, storage). It outlives the GO tab's screen so stopped
 // rides keep being sent; the GO page drives it, start-up may pump it.
-import { shallowRef, type ShallowRef } from 'vue'
+import { computed, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { LocationFix, LocationNotice, RideEvent, RideRequest } from '@/ride/types'
 import {
   emptyRecorder,
@@ -21,6 +21,8 @@ import {
 } from '@/ride/recorder'
 import { restoreRecorder, saveStored, type RideStore } from '@/ride/persist'
 import { makeRideKey } from '@/ride/session'
+import { stoppedClock } from '@/ride/clock'
+import type { RideClocks } from '@/components/rideGauges/useRideClock'
 
 /** What the keeper needs of the app; tests give fakes. */
 export interface KeeperDeps {
@@ -42,6 +44,8 @@ export interface KeeperDeps {
 
 export interface RideKeeper {
   readonly recorder: Readonly<ShallowRef<Recorder>>
+  /** The clocks of the ride in progress, both stopped at 0 while there is none; for the screen. */
+  readonly clocks: Readonly<Ref<RideClocks>>
   /** The live temperature text, sent with the settlement. */
   temperature: string
   /** Reads the stored ride and outbox once; a stored ride comes back paused. */
@@ -60,8 +64,14 @@ export interface RideKeeper {
 /** The start request goes this long after the GO fix. */
 export const START_DELAY_MS = 100
 
+const NO_CLOCKS: RideClocks = { rideClock: stoppedClock(), pauseClock: stoppedClock() }
+
 export function createRideKeeper(deps: KeeperDeps): RideKeeper {
   const recorder = shallowRef<Recorder>(emptyRecorder())
+  const clocks = computed((): RideClocks => {
+    const session = recorder.value.session
+    return session ? { rideClock: session.rideClock, pauseClock: session.pauseClock } : NO_CLOCKS
+  })
   let isRestored = false
 
   function run(step: RideStep): void {
@@ -106,6 +116,7 @@ export function createRideKeeper(deps: KeeperDeps): RideKeeper {
 
   const keeper: RideKeeper = {
     recorder,
+    clocks,
     temperature: '',
     restore() {
       if (isRestored) return

@@ -5,8 +5,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { emit, listenerCount, on } from '@/platform/bus'
 import { useFakeCanvas } from '@/platform/canvas'
 import { useFakeElementSize } from '@/platform/measure'
-import { useFakeMonotonic } from '@/platform/monotonic'
+import { monotonicMs, useFakeMonotonic } from '@/platform/monotonic'
 import { getStorage, setStorage } from '@/platform/storage'
+import { clockSeconds } from '@/ride/clock'
+import { encodeSession } from '@/ride/persist'
+import { newSession } from '@/ride/session'
+import { createRideKeeper, type KeeperDeps } from '@/components/goBike/rideKeeper'
 import RideInfo from './RideInfo.vue'
 import TapBox from './tapBox.vue'
 
@@ -128,6 +132,49 @@ describe('ride clock', () => {
       expect(listenerCount(name)).toBe(0)
     }
     expect(listenerCount('timeSpeedVal')).toBe(1) // the test's own
+  })
+})
+
+describe('a ride restored after a reload', () => {
+  // The keeper as the GO page drives it: the panel shows its clocks and its pause and resume reach it.
+  function mountRestored(storedSession: string) {
+    const store = new Map([['rideSession', storedSession]])
+    const keeper = createRideKeeper({
+      store: { get: (k) => store.get(k) ?? null, set: (k, v) => void store.set(k, v), remove: (k) => void store.delete(k) },
+      monotonicMs,
+      isSignedIn: () => false,
+      log: () => {},
+    } as Partial<KeeperDeps> as KeeperDeps)
+    keeper.restore()
+    restores.push(on('timeSpeedVal', (value) => (value === 'pause' ? keeper.pause() : value === 'play' ? keeper.resume() : undefined)))
+    const Page = defineComponent({
+      setup: () => () => h(RideInfo, { useCalcHeight: true, currentState: keeper.recorder.value.session?.isPaused ? 'play' : 'pause', clocks: keeper.clocks.value }),
+    })
+    wrapper = mount(Page, { global: { stubs: { 'van-swipe': SwipeStub, 'van-swipe-item': SwipeItemStub } } })
+    return { w: wrapper, keeper }
+  }
+  const clocks = (w: VueWrapper) => ['.ride-info__time', '.ride-count__time', '.circular-speed__time'].map((s) => w.find(s).text())
+
+  it('shows the 15 s ridden, standing while paused, in the panel and both gauges, and resumes from there', async () => {
+    // Ridden from 0 to 15.4 s, then the page reloaded.
+    const { w, keeper } = mountRestored(encodeSession(newSession('ride-1', '', 0), 15_400))
+    await nextTick()
+    expect(clocks(w)).toEqual(['00:00:15', '00:00:15', '00:00:15'])
+    expect(cellImage(w, 'stop')).toBe('/static/image/pause_ride.png')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(clocks(w)).toEqual(['00:00:15', '00:00:15', '00:00:15'])
+    expect(clockSeconds(keeper.clocks.value.pauseClock, monotonicMs())).toBe(10)
+
+    await tap(w, 'stop')
+    expect(keeper.recorder.value.session?.isPaused).toBe(false)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(clocks(w)).toEqual(['00:00:15', '00:00:15', '00:00:15'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(clocks(w)).toEqual(['00:00:16', '00:00:16', '00:00:16'])
+    await tap(w, 'start')
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(clocks(w)).toEqual(['00:00:16', '00:00:16', '00:00:16'])
+    expect(clockSeconds(keeper.clocks.value.pauseClock, monotonicMs())).toBe(15)
   })
 })
 
