@@ -71,6 +71,33 @@ describe('ride keeper', () => {
     expect(keeper.recorder.value.session?.figures.totalRideDistance).toBeGreaterThan(55)
   })
 
+  it('a stopped ride whose outbox cannot be written stays stored until the outbox can be', async () => {
+    let isFull = true
+    const stored = new Map<string, string>()
+    const store = {
+      get: (k: string) => stored.get(k) ?? null,
+      set: (k: string, v: string) => {
+        if (isFull && k === 'rideOutbox') throw new DOMException('full', 'QuotaExceededError')
+        stored.set(k, v)
+      },
+      remove: (k: string) => void stored.delete(k),
+    }
+    const { keeper, timers, flush } = setup({ store, send: async () => Promise.reject(new TypeError('offline')) })
+    keeper.go('')
+    await flush()
+    timers[0]?.fn()
+    await flush()
+    keeper.stop()
+    expect(stored.has('rideSession')).toBe(true)
+    expect(stored.has('rideOutbox')).toBe(false)
+
+    isFull = false
+    keeper.pump()
+    await flush()
+    expect(stored.has('rideOutbox')).toBe(true)
+    expect(stored.has('rideSession')).toBe(false)
+  })
+
   it('a full storage is logged and the ride goes on', async () => {
     const log = vi.fn()
     const { keeper, flush } = setup({

@@ -74,16 +74,35 @@ export function createRideKeeper(deps: KeeperDeps): RideKeeper {
   })
   let isRestored = false
 
+  // Set while a stopped ride stays stored as the ride in progress because its outbox entry
+  // could not be written: a reload must not lose it.
+  let isSessionKeptForOutbox = false
+
   function run(step: RideStep): void {
     recorder.value = step.recorder
     step.effects.forEach(carry)
+  }
+
+  function save(key: 'rideSession' | 'rideOutbox'): void {
+    const isRemoval = key === 'rideSession' && recorder.value.session === null
+    if (isRemoval && isSessionKeptForOutbox) return
+    const saved = saveStored(deps.store, recorder.value, key, deps.monotonicMs(), deps.log)
+    if (key !== 'rideOutbox') {
+      if (!isRemoval) isSessionKeptForOutbox = false
+      return
+    }
+    if (!saved && recorder.value.session === null) isSessionKeptForOutbox = true
+    else if (saved && isSessionKeptForOutbox) {
+      isSessionKeptForOutbox = false
+      if (recorder.value.session === null) saveStored(deps.store, recorder.value, 'rideSession', deps.monotonicMs(), deps.log)
+    }
   }
 
   function carry(effect: RideEffect): void {
     if (effect.type === 'emit') deps.publish(effect.event)
     else if (effect.type === 'send') void send(effect.request)
     else if (effect.type === 'locate') void locate(effect.need)
-    else saveStored(deps.store, recorder.value, effect.key, deps.monotonicMs(), deps.log)
+    else save(effect.key)
   }
 
   async function send(request: RideRequest): Promise<void> {
