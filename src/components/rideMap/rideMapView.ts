@@ -167,6 +167,7 @@ export class RideMapView implements ViewHandlers {
     this.planner = new RoutePlanner(AMap, map, (result) => this.port.call('onRouteComplete', result))
     this.markers = new RouteMarkers(AMap, map, this.container.ownerDocument, {
       onDelete: (index) => this.deleteEntry(index),
+      onDeletePress: (pressed) => this.onDeletePress(pressed),
       onError: (error) => this.deps.logError('ride map: markers', error),
     })
     this.isNavigating = this.wantsNavigation
@@ -180,7 +181,7 @@ export class RideMapView implements ViewHandlers {
     const onDoubleTap = () => this.onDoubleTap()
     const press = (e: AMapMapEvent) => this.longPress.press(pairOf(e))
     const move = (e: AMapMapEvent) => this.longPress.move(pairOf(e))
-    const cancel = () => this.longPress.cancel()
+    const cancel = () => this.longPress.release()
     const mapEvents: [string, (e: AMapMapEvent) => void][] = [
       ['rotatechange', onRotate],
       ['dblclick', onDoubleTap],
@@ -203,9 +204,9 @@ export class RideMapView implements ViewHandlers {
       const at = map.containerToLngLat(new AMap.Pixel(touch.clientX - box.left, touch.clientY - box.top))
       return [at.getLng(), at.getLat()]
     }
-    const start = (e: TouchEvent) => e.touches[0] && this.longPress.press(toPair(e.touches[0]))
-    const move = (e: TouchEvent) => e.touches[0] && this.longPress.move(toPair(e.touches[0]))
-    const end = () => this.longPress.cancel()
+    const start = (e: TouchEvent) => e.touches[0] && this.longPress.press(toPair(e.touches[0]), 'touch')
+    const move = (e: TouchEvent) => e.touches[0] && this.longPress.move(toPair(e.touches[0]), 'touch')
+    const end = () => this.longPress.release('touch')
     const events: [string, EventListener][] = [
       ['touchstart', start as EventListener],
       ['touchmove', move as EventListener],
@@ -300,8 +301,15 @@ export class RideMapView implements ViewHandlers {
     this.waypoints = []
   }
 
+  // A finger on "删除" already holds map taps back; one that slides off without deleting frees them.
+  private onDeletePress(pressed: boolean): void {
+    if (pressed) this.isDeleting = true
+    else if (!this.timers.has('tapBack')) this.isDeleting = false
+  }
+
   private deleteEntry(index: number): void {
     this.isDeleting = true
+    this.markers?.closeInfo()
     this.detachTap()
     if (index === 0) {
       this.clearRoute()

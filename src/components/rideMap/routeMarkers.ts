@@ -8,6 +8,8 @@ const WIRE_MS = 10
 
 export interface RouteMarkerHooks {
   onDelete: (index: number) => void
+  /** A finger is down on "删除" (true) or left it without deleting (false). */
+  onDeletePress: (pressed: boolean) => void
   onError: (error: unknown) => void
 }
 
@@ -114,7 +116,14 @@ export class RouteMarkers {
     clearTimeout(this.wireTimer)
     this.wireTimer = setTimeout(() => {
       content.close.addEventListener('click', () => this.closeInfo())
-      content.button.addEventListener('touchstart', () => pressButton(content.button, true), { passive: true })
+      content.button.addEventListener('touchstart', () => {
+        pressButton(content.button, true)
+        this.hooks.onDeletePress(true)
+      }, { passive: true })
+      content.button.addEventListener('touchcancel', () => {
+        pressButton(content.button, false)
+        this.hooks.onDeletePress(false)
+      })
       content.button.addEventListener('touchend', () => {
         pressButton(content.button, false)
         remove()
@@ -123,7 +132,7 @@ export class RouteMarkers {
     }, WIRE_MS)
   }
 
-  private closeInfo(): void {
+  closeInfo(): void {
     this.openedFor = undefined
     this.infoWindow.close()
   }

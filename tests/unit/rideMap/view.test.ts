@@ -164,6 +164,21 @@ describe('info window', () => {
     expect(m.component.calls.setWaypoints).toHaveBeenCalledWith([FAR, NORTH])
     expect(markers(m).sort()).toEqual(['位置标记', '终点标记', '途经点1标记'].sort())
     expect(m.toasts()).toEqual(['已删除途经点'])
+    // The window of the deleted point is gone.
+    expect(m.container.querySelector('.ride-map-info')).toBeNull()
+  })
+
+  it('a finger on 删除 holds map taps back; one that slides off frees them without deleting', async () => {
+    const m = await withRoute()
+    const button = openAndPressDelete(m, '途经点1标记')
+    await settle(10)
+    button.dispatchEvent(new Event('touchstart'))
+    tapAt(m, 100, 100)
+    expect(m.component.calls.addWaypoint).not.toHaveBeenCalled()
+    button.dispatchEvent(new Event('touchcancel'))
+    tapAt(m, 100, 100)
+    expect(m.component.calls.addWaypoint).toHaveBeenCalledTimes(1)
+    expect(m.component.calls.setWaypoints).not.toHaveBeenCalled()
   })
 
   it('taps in the 500 ms after a delete are ignored', async () => {
@@ -218,6 +233,24 @@ describe('long press', () => {
     expect(m.component.calls.addWaypoint).toHaveBeenCalledTimes(1)
     expect(m.component.calls.onMapLongPress).toHaveBeenCalledTimes(1)
     expect(m.toasts()).toEqual([])
+  })
+
+  it("the mouse press and tap a browser makes up after a finger's long press add no second point; a later tap does", async () => {
+    const m = await mountView()
+    m.send('location', HOME)
+    await settle()
+    touch(m, 'touchstart', 100, 100)
+    await settle(2000)
+    touch(m, 'touchend', 100, 100)
+    press(m, 'down', 100, 100)
+    press(m, 'up', 100, 100)
+    tapAt(m, 100, 100)
+    expect(m.component.calls.addWaypoint).toHaveBeenCalledTimes(1)
+    await settle(1000)
+    press(m, 'down', 150, 150)
+    press(m, 'up', 150, 150)
+    tapAt(m, 150, 150)
+    expect(m.component.calls.addWaypoint).toHaveBeenCalledTimes(2)
   })
 
   it.each([
