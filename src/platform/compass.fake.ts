@@ -6,14 +6,15 @@ export interface FakeCompassHost extends CompassHost {
   readonly listeners: number
 }
 
-export function createFakeCompassHost(now: () => number = () => Date.now()): FakeCompassHost {
+/** `requestPermission` stands in for iOS's question; leave it out where none is asked. */
+export function createFakeCompassHost(now: () => number = () => Date.now(), requestPermission?: () => Promise<'granted' | 'denied'>): FakeCompassHost {
   const fns = new Set<(reading: OrientationReading) => void>()
   return {
     listen(fn) {
       fns.add(fn)
       return () => fns.delete(fn)
     },
-    requestPermission: undefined,
+    requestPermission,
     now,
     send(reading) {
       fns.forEach((fn) => fn({ alpha: null, absolute: true, ...reading }))

@@ -1,5 +1,5 @@
 // Compass heading from the device orientation: the absolute event where the browser has it,
-// iOS's webkitCompassHeading otherwise (after its permission request).
+// iOS's webkitCompassHeading otherwise (after its permission request, which must come from a tap).
 import { logError } from './log'
 
 /** The fields of a device orientation event the compass reads. */
@@ -76,27 +76,59 @@ function browserHost(): CompassHost {
   }
 }
 
-/** Asks iOS for the compass (call it from a tap); true where no asking is needed. */
-export async function requestCompassPermission(host: CompassHost = browserHost()): Promise<boolean> {
-  if (!host.requestPermission) return true
-  try {
-    return (await host.requestPermission()) === 'granted'
-  } catch (error) {
-    logError('compass permission:', error)
-    return false
-  }
+export interface Compass {
+  /** Asks for the compass where the browser wants it (iOS): call it from a tap. True once granted or where no asking is needed. */
+  requestPermission(): Promise<boolean>
+  /** Heading notices in degrees; where asking is needed they start once a request has been granted. Returns the stop. */
+  watchHeading(onHeading: (degrees: number) => void): () => void
 }
 
-/** Heading notices in degrees from the device's compass; returns the stop. */
-export function watchHeading(onHeading: (degrees: number) => void): () => void {
-  const host = browserHost()
-  let stop: (() => void) | undefined
-  let stopped = false
-  void requestCompassPermission(host).then((granted) => {
-    if (granted && !stopped) stop = watchHeadingOn(host, onHeading)
-  })
-  return () => {
-    stopped = true
-    stop?.()
+/** A compass over the host. The permission is never asked outside a tap: such a request is refused. */
+export function createCompass(host: CompassHost): Compass {
+  let isGranted = !host.requestPermission
+  const waiting = new Set<() => void>()
+
+  async function requestPermission(): Promise<boolean> {
+    if (isGranted || !host.requestPermission) return true
+    try {
+      isGranted = (await host.requestPermission()) === 'granted'
+    } catch (error) {
+      logError('compass permission:', error)
+    }
+    if (isGranted) [...waiting].forEach((begin) => begin())
+    return isGranted
   }
+
+  function watchHeading(onHeading: (degrees: number) => void): () => void {
+    let stop: (() => void) | undefined
+    const begin = () => {
+      waiting.delete(begin)
+      stop = watchHeadingOn(host, onHeading)
+    }
+    if (isGranted) begin()
+    else waiting.add(begin)
+    return () => {
+      waiting.delete(begin)
+      stop?.()
+    }
+  }
+
+  return { requestPermission, watchHeading }
+}
+
+let compass: Compass | undefined
+
+function browserCompass(): Compass {
+  compass ??= createCompass(browserHost())
+  return compass
+}
+
+/** Asks iOS for the compass; call it from a tap. True where no asking is needed. */
+export function requestCompassPermission(): Promise<boolean> {
+  return browserCompass().requestPermission()
+}
+
+/** Heading notices in degrees from the device's compass, from the first granted request on; returns the stop. */
+export function watchHeading(onHeading: (degrees: number) => void): () => void {
+  return browserCompass().watchHeading(onHeading)
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createLocator, inDatum } from '@/platform/location'
 import { createFakeGeolocationHost } from '@/platform/location.fake'
-import { headingOf, watchHeadingOn } from '@/platform/compass'
+import { createCompass, headingOf, watchHeadingOn } from '@/platform/compass'
 import { createFakeCompassHost } from '@/platform/compass.fake'
 import { vibrateShort } from '@/platform/vibrate'
 import { createFakeVibrationHost } from '@/platform/vibrate.fake'
@@ -86,6 +86,39 @@ describe('compass', () => {
     host.send({ alpha: 320 })
     expect(headings).toEqual([10, 30, 40])
     stop()
+    expect(host.listeners).toBe(0)
+  })
+
+  it('where the browser asks first, headings start only once a request (from a tap) is granted', async () => {
+    const answers: ('granted' | 'denied')[] = ['denied', 'granted']
+    const ask = vi.fn(async () => answers.shift() ?? 'denied')
+    const host = createFakeCompassHost(() => Date.now(), ask)
+    const compass = createCompass(host)
+    const headings: number[] = []
+    compass.watchHeading((h) => headings.push(h))
+    expect(ask).not.toHaveBeenCalled()
+    expect(await compass.requestPermission()).toBe(false)
+    host.send({ alpha: 350 })
+    expect(headings).toEqual([])
+    expect(await compass.requestPermission()).toBe(true)
+    host.send({ alpha: 340 })
+    expect(headings).toEqual([20])
+    // Granted once: not asked again, and a later watcher starts at once.
+    expect(await compass.requestPermission()).toBe(true)
+    expect(ask).toHaveBeenCalledTimes(2)
+    const later: number[] = []
+    const stop = compass.watchHeading((h) => later.push(h))
+    vi.advanceTimersByTime(300)
+    host.send({ alpha: 330 })
+    expect(later).toEqual([30])
+    stop()
+  })
+
+  it('a watcher stopped before the grant never starts', async () => {
+    const host = createFakeCompassHost(() => Date.now(), async () => 'granted')
+    const compass = createCompass(host)
+    compass.watchHeading(() => undefined)()
+    await compass.requestPermission()
     expect(host.listeners).toBe(0)
   })
 
