@@ -46,9 +46,17 @@ export function startRideKeeper(): () => void {
     const offNetwork = onNetworkStatusChange(({ isConnected }) => {
       if (isConnected) rideKeeper.pump()
     })
+    // The app may be killed once put away: store the ride with the seconds ridden since the last fix.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') rideKeeper.persist()
+    }
+    document.addEventListener('visibilitychange', onHidden)
+    window.addEventListener('pagehide', rideKeeper.persist)
     stopKeeping = () => {
       clearInterval(timer)
       offNetwork()
+      document.removeEventListener('visibilitychange', onHidden)
+      window.removeEventListener('pagehide', rideKeeper.persist)
       stopKeeping = undefined
     }
   }

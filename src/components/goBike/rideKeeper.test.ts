@@ -71,6 +71,18 @@ describe('ride keeper', () => {
     expect(keeper.recorder.value.session?.figures.totalRideDistance).toBeGreaterThan(55)
   })
 
+  it('persist stores the clock as it reads now, not as of the last fix', () => {
+    const { keeper, stored, advance } = setup()
+    keeper.go('')
+    advance(4_000)
+    const before = stored.get('rideSession')
+    keeper.persist()
+    expect(stored.get('rideSession')).not.toBe(before)
+    const restored = setup({ store: { get: (k) => stored.get(k) ?? null, set: () => {}, remove: () => {} } })
+    restored.keeper.restore()
+    expect(clockSeconds(restored.keeper.clocks.value.rideClock, 0)).toBe(4)
+  })
+
   it('a stopped ride whose outbox cannot be written stays stored until the outbox can be', async () => {
     let isFull = true
     const stored = new Map<string, string>()

@@ -59,6 +59,8 @@ export interface RideKeeper {
   pump(): void
   /** Explicit logout: everything that can go is sent once, then both stored keys go. */
   logout(): void
+  /** Stores the ride in progress now, with its clocks as they read; for when the app is put away. */
+  persist(): void
 }
 
 /** The start request goes this long after the GO fix. */
@@ -154,6 +156,9 @@ export function createRideKeeper(deps: KeeperDeps): RideKeeper {
     },
     pump() {
       if (deps.isSignedIn()) run(pump(recorder.value, deps.monotonicMs()))
+    },
+    persist() {
+      if (recorder.value.session) save('rideSession')
     },
     logout() {
       const stop = { nowMs: deps.monotonicMs(), endAt: new Date(deps.epochMs()), temperature: keeper.temperature }
