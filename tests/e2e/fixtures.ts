@@ -2,25 +2,9 @@
 // (a cookie), so tests in parallel never see each other's requests or state.
 import { test as base, expect, type Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
+import type { RecordedRequest, Script } from '../../dev/standin/core.ts'
 
-export interface RecordedRequest {
-  path: string
-  method: string
-  headers: Record<string, string>
-  query: Record<string, string>
-  body: unknown
-  at: number
-}
-
-export interface ScriptedAnswer {
-  path: string
-  reply?: unknown
-  raw?: string
-  status?: number
-  delayMs?: number
-  drop?: boolean
-  times?: number
-}
+export type { RecordedRequest, Script }
 
 export class StandIn {
   constructor(
@@ -38,7 +22,7 @@ export class StandIn {
     return (await response.json()) as RecordedRequest[]
   }
 
-  async script(answer: ScriptedAnswer): Promise<void> {
+  async script(answer: Script): Promise<void> {
     await this.page.request.post('/__standin/script', { headers: this.headers(), data: answer })
   }
 
