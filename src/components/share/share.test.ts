@@ -31,6 +31,15 @@ describe('share sheet', () => {
     expect(wrapper.find('.share').exists()).toBe(true)
   })
 
+  it('percent-encodes a post id that came in from outside, so it cannot add fields to the link', async () => {
+    recorder = recordShares()
+    const wrapper = mount(Share, { props: { shareContent: '', postId: '57&from=x#y' }, global: { stubs: { 'van-icon': true } } })
+    wrapper.vm.showHandler()
+    await wrapper.vm.$nextTick()
+    await wrapper.find('.share__target').trigger('click')
+    expect(recorder.requests[0]?.link).toBe('VELORAN://pages/contentDetail/contentDetail?id=57%26from%3Dx%23y')
+  })
+
   it('取消 and the mask hide it', async () => {
     const wrapper = mountSheet()
     for (const hider of ['.share__cancel', '.share__mask']) {
