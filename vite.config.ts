@@ -4,10 +4,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standIn } from './dev/standin/plugin.ts'
+import { vantIconFont } from './build/vantIconFont.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    vantIconFont(),
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     ...(mode === 'standin' || mode === 'test' ? [standIn()] : []),
   ],

@@ -5,7 +5,7 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig({ ...env, mode: 'test' }), {
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
       benchmark: { include: ['src/**/*.bench.ts', 'tests/bench/**/*.bench.ts'] },
       restoreMocks: true,
       server: { deps: { inline: ['vant'] } },
