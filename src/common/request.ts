@@ -54,8 +54,10 @@ function listenNetworkOnce(): void {
 async function post(path: string, body: object, headers: Record<string, string>): Promise<TransportResult> {
   listenNetworkOnce()
   const controller = new AbortController()
+  // The time-out runs until the whole body is in, not only the status line.
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
   let response: Response
+  let text: string
   try {
     response = await fetch(backendAddress(path), {
       method: 'POST',
@@ -63,6 +65,7 @@ async function post(path: string, body: object, headers: Record<string, string>)
       body: JSON.stringify(body),
       signal: controller.signal,
     })
+    text = await response.text()
   } catch {
     throw controller.signal.aborted ? new TransportError('request timed out', 'timeout') : new TransportError('request failed', 'network')
   } finally {
@@ -70,7 +73,7 @@ async function post(path: string, body: object, headers: Record<string, string>)
   }
   let data: unknown
   try {
-    data = JSON.parse(await response.text())
+    data = JSON.parse(text)
   } catch {
     throw new TransportError(`reply of ${path} is not JSON`, 'not-json')
   }

@@ -175,6 +175,33 @@ describe('transport failures', () => {
     await outcome
     await expect(result).rejects.toMatchObject({ reason: 'timeout' })
   })
+
+  // The status line arrives, then the body stalls or breaks off.
+  function bodyThat(behave: (c: ReadableStreamDefaultController<Uint8Array>, signal: AbortSignal) => void) {
+    return vi.fn(async (_url: string, init: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({ start: (c) => behave(c, init.signal!) })
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } })
+    })
+  }
+
+  it('a body that stalls after the headers times out at 60000 ms', async () => {
+    vi.stubGlobal(
+      'fetch',
+      bodyThat((c, signal) => {
+        c.enqueue(new TextEncoder().encode('{"code":'))
+        signal.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')))
+      }),
+    )
+    const result = httpRequestPost(post)
+    const outcome = expect(result).rejects.toMatchObject({ name: 'TransportError', reason: 'timeout' })
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await outcome
+  })
+
+  it('a connection dropped while the body arrives is a network failure', async () => {
+    vi.stubGlobal('fetch', bodyThat((c) => c.error(new TypeError('network error'))))
+    await expect(httpRequestPost(post)).rejects.toMatchObject({ name: 'TransportError', reason: 'network' })
+  })
 })
 
 describe('network notice', () => {
