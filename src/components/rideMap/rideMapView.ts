@@ -41,6 +41,7 @@ export class RideMapView implements ViewHandlers {
   private planner: RoutePlanner | undefined
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>()
   private readonly undo: (() => void)[] = []
+  private isDestroyed = false
   private readonly longPress = new LongPressDetector((point) => this.onLongPress(point))
 
   constructor(
@@ -54,10 +55,13 @@ export class RideMapView implements ViewHandlers {
     this.undo.push(this.port.listen(this))
     this.deps.loadEngine().then(
       (AMap) => {
+        // The engine may arrive after the component went: nothing is drawn or reported then.
+        if (this.isDestroyed) return
         this.AMap = AMap
         this.waiting.splice(0).forEach((position) => this.receiveLocation(position))
       },
       (error: unknown) => {
+        if (this.isDestroyed) return
         // Without a map the ride still needs its positions.
         this.engineFailed = true
         this.deps.logError('map engine:', error)
@@ -67,6 +71,8 @@ export class RideMapView implements ViewHandlers {
   }
 
   destroy(): void {
+    this.isDestroyed = true
+    this.waiting.length = 0
     this.timers.forEach((id) => clearTimeout(id))
     this.timers.clear()
     this.longPress.cancel()

@@ -58,6 +58,32 @@ describe('first position and the rider', () => {
   })
 })
 
+describe('a view destroyed while the engine loads', () => {
+  it.each([
+    { outcome: 'loads', settleEngine: (ready: (ok: boolean) => void) => ready(true) },
+    { outcome: 'fails', settleEngine: (ready: (ok: boolean) => void) => ready(false) },
+  ])('draws nothing and reports no position when the engine then $outcome', async ({ settleEngine }) => {
+    const { loadStandIn, fakeComponent } = await import('./standin')
+    const { createChannel } = await import('@/components/rideMap/protocol')
+    const { RideMapView } = await import('@/components/rideMap/rideMapView')
+    const engine = loadStandIn()
+    const component = fakeComponent()
+    const channel = createChannel(component.calls, () => undefined)
+    let ready: (ok: boolean) => void = () => undefined
+    const loadEngine = () => new Promise<typeof engine.AMap>((resolve, reject) => (ready = (ok) => (ok ? resolve(engine.AMap) : reject(new Error('no engine')))))
+    const container = document.body.appendChild(document.createElement('div'))
+    const view = new RideMapView(container, channel.view, { loadEngine, vibrate: vi.fn(), log: vi.fn(), logError: vi.fn() })
+    view.mount()
+    channel.component.send('location', HOME)
+    await settle()
+    view.destroy()
+    settleEngine(ready)
+    await settle(600)
+    expect(engine.calls.filter((c) => c.target.startsWith('Map') && c.method === 'new')).toEqual([])
+    expect(component.calls.onLocationChange).not.toHaveBeenCalled()
+  })
+})
+
 describe('track', () => {
   it('extends the track line while following and starts a new line on the next ride', async () => {
     const m = await mountView()
