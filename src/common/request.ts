@@ -155,6 +155,8 @@ function afterReply(reply: ApiReply): void {
 export async function httpTokenPost<T = unknown>(request: RequestDescription, body: object = {}): Promise<ApiReply<T>> {
   const token = getToken()
   if (!token) {
+    // The caller never hears back, so it cannot take down a loading indicator it showed.
+    hideLoading()
     void showLoginPrompt()
     return new Promise<never>(() => {})
   }

@@ -4,10 +4,11 @@ import { $url } from '@/common/url'
 const reLaunch = vi.fn()
 const confirm = vi.fn<(o: { title?: string }) => Promise<boolean>>()
 const toast = vi.fn()
+const hideLoading = vi.fn()
 
 vi.mock('@/platform/navigation', () => ({ reLaunch: (...a: unknown[]) => reLaunch(...a) }))
 vi.mock('@/platform/dialog', () => ({ confirm: (o: { title?: string }) => confirm(o) }))
-vi.mock('@/platform/toast', () => ({ toast: (...a: unknown[]) => toast(...a), hideLoading: () => {} }))
+vi.mock('@/platform/toast', () => ({ toast: (...a: unknown[]) => toast(...a), hideLoading: () => hideLoading() }))
 
 const { httpRequest, httpRequestPost, httpTokenPost, TransportError, REQUEST_TIMEOUT_MS } = await import('@/common/request')
 const { config } = await import('@/common/config')
@@ -38,6 +39,7 @@ afterEach(() => {
   localStorage.clear()
   reLaunch.mockReset()
   toast.mockReset()
+  hideLoading.mockReset()
   confirm.mockReset()
 })
 
@@ -102,6 +104,13 @@ describe('httpTokenPost without a token', () => {
     expect(fetchMock).not.toHaveBeenCalled()
     expect(confirm).toHaveBeenCalledTimes(1)
     expect(confirm.mock.calls[0]![0].title).toBe('解锁更多优质服务，诚邀您成为会员')
+  })
+
+  it('takes down the loading indicator the caller showed, since its result never comes', async () => {
+    vi.stubGlobal('fetch', answer('{}'))
+    void httpTokenPost(post)
+    await vi.runAllTimersAsync()
+    expect(hideLoading).toHaveBeenCalled()
   })
 
   it.each([
