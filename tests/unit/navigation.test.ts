@@ -208,6 +208,15 @@ describe('start-up', () => {
     expect(journal).toContain('about#1 load {"id":"3"}')
   })
 
+  it('a reload on the consent screen shows it once', async () => {
+    wrapper?.unmount()
+    localStorage.removeItem('firstGoAPP')
+    startNavigation('#/pages/home/praLoad')
+    wrapper = mount(App)
+    await settle()
+    expect(stackPaths()).toEqual(['pages/home/home', 'pages/home/praLoad'])
+  })
+
   it.each([
     { stored: undefined, consent: true },
     { stored: 'false', consent: true },
