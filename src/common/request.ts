@@ -135,15 +135,25 @@ export async function showLoginPrompt(): Promise<void> {
   reLaunch(confirmed ? '/pages/login/login' : '/pages/home/home')
 }
 
+// Several requests of one page may all meet an expired sign-in: the login page opens once.
+let signInRelaunchPending = false
+
+function relaunchLogin(): void {
+  signInRelaunchPending = false
+  reLaunch('/pages/login/login')
+}
+
 function afterReply(reply: ApiReply): void {
+  if ((reply.code !== 401 && reply.code !== 5000) || signInRelaunchPending) return
+  signInRelaunchPending = true
   // Relaunch only after the caller has handled the reply.
   if (reply.code === 401) {
-    setTimeout(() => reLaunch('/pages/login/login'), 0)
-  } else if (reply.code === 5000) {
+    setTimeout(relaunchLogin, 0)
+  } else {
     setTimeout(() => {
       hideLoading()
       if (reply.msg) toast(String(reply.msg))
-      setTimeout(() => reLaunch('/pages/login/login'), 1000)
+      setTimeout(relaunchLogin, 1000)
     }, 0)
   }
 }

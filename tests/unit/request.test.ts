@@ -151,6 +151,29 @@ describe('sign-in no longer valid', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
+  it.each([
+    { code: 401, msg: undefined, toasts: [] },
+    { code: 5000, msg: '登录已过期', toasts: [['登录已过期']] },
+  ])('$code on several replies at once: each caller gets its reply, the login page opens once', async ({ code, msg, toasts }) => {
+    signIn()
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code, msg }))))
+    const replies = await Promise.all([httpTokenPost(post), httpTokenPost(post), httpTokenPost(post)])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(replies.map((r) => r.code)).toEqual([code, code, code])
+    expect(toast.mock.calls).toEqual(toasts)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('a later 401, after the login page has opened, opens it again', async () => {
+    signIn()
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"code":401}')))
+    await httpTokenPost(post)
+    await vi.advanceTimersByTimeAsync(0)
+    await httpTokenPost(post)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(reLaunch).toHaveBeenCalledTimes(2)
+  })
+
   it('other codes reach the caller and nothing more happens', async () => {
     signIn()
     vi.stubGlobal('fetch', answer('{"code":400,"message":"参数错误"}', 400))
