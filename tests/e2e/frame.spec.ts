@@ -180,3 +180,20 @@ test('public lists carry the client credential and neither token nor device id',
   expect(request!.headers.deviceid).toBeUndefined()
   expect(page.url()).toMatch(/#\/pages\/home\/home$/)
 })
+
+test('damaged stored values count as absent and never stop the start', async ({ page, openApp, standIn }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.addInitScript(() => localStorage.setItem('DeviceId', '{not json'))
+  await openApp('', { storage: { firstGoAPP: 'true', userInfo: 'signed in', cityChoose: 42, rideSession: [1], rideOutbox: 'x' } })
+  await expect(consentDialog(page).getByText('VELORAN隐私协议', { exact: true })).toBeVisible()
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '同意' }).click()
+  await expect(page.getByRole('tablist')).toBeVisible()
+  await expect.poll(async () => (await standIn.requests('api/community/post/list')).length).toBe(1)
+  // Nobody counts as signed in: the mine tab invites instead of asking for the profile.
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByText('解锁更多优质服务，诚邀您成为会员')).toBeVisible()
+  expect(await standIn.requests('api/customer/detail')).toHaveLength(0)
+  expect(errors).toEqual([])
+})
