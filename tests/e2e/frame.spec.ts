@@ -47,7 +47,7 @@ test.describe('first-run consent', () => {
     await openApp('', { firstRun: true })
     await page.getByRole('checkbox').click()
     await page.getByText('《用户政策》').click()
-        await expect(page.locator('iframe[title=" 用户政策"]')).toHaveAttribute('src', /\/backend\/agreement$/)
+    await expect(page.locator('iframe[title=" 用户政策"]')).toHaveAttribute('src', /\/backend\/agreement$/)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
   })
