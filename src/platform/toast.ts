@@ -7,6 +7,10 @@ type ToastInstance = ReturnType<typeof showToast>
 
 allowMultipleToast(true)
 
+// Above the widget kit's layers, which count up from 2000 with every pop-up: a loading
+// indicator (or dialog) opened after a message must not cover it.
+const MESSAGE_Z_INDEX = 100000
+
 let message: ToastInstance | undefined
 let loading: ToastInstance | undefined
 
@@ -24,6 +28,7 @@ export function toast(text: string, { icon = 'none', durationMs = 1500 }: ToastO
     type: icon === 'none' ? 'text' : icon,
     duration: durationMs,
     forbidClick: false,
+    zIndex: MESSAGE_Z_INDEX,
     className: 'app-toast',
   })
 }

@@ -22,4 +22,13 @@ describe('toasts and the loading indicator', () => {
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(visibleTexts()).toEqual(expect.arrayContaining(['已复制', '加载中']))
   })
+
+  it('a message stays in front of a loading indicator shown after it, not hidden under it', async () => {
+    toast('已复制')
+    showLoading()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    const layer = (text: string) =>
+      Number([...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.textContent?.trim() === text)?.style.zIndex)
+    expect(layer('已复制')).toBeGreaterThan(layer('加载中'))
+  })
 })
