@@ -119,10 +119,6 @@ export function loaderOf(path: string): PageLoader {
   return loaders[path] ?? notBuilt
 }
 
-export function isBuilt(path: string): boolean {
-  return path in loaders
-}
-
 /** Called by the page host once the page is drawn: load, show (when on top), then ready. */
 export function pageMounted(entry: PageEntry, onReady: (run: () => void) => void): void {
   entry.isMounted = true

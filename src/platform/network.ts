@@ -15,7 +15,3 @@ export function onNetworkStatusChange(fn: (status: NetworkStatus) => void): () =
     window.removeEventListener('offline', offline)
   }
 }
-
-export function isOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false
-}
