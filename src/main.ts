@@ -5,6 +5,7 @@ import { installWidgetKit } from './platform/widgetKit'
 import { registerSharedComponents } from './components/register'
 import { $url } from './common/url'
 import { $http } from './common/request'
+import { logError } from './platform/log'
 import { listenBrowserBack, setPageLoaders, startNavigation, type PageLoader } from './platform/navigation'
 import './styles/app.css'
 
@@ -27,4 +28,6 @@ listenBrowserBack()
 app.mount('#app')
 
 // Rides stopped but not yet acknowledged are sent again from start-up on, whichever tab shows.
-void import('./components/goBike/appRideKeeper').then((keeper) => keeper.startRideKeeper())
+import('./components/goBike/appRideKeeper')
+  .then((keeper) => keeper.startRideKeeper())
+  .catch((error: unknown) => logError('ride keeper failed to load', error))

@@ -36,8 +36,12 @@ function inject(win: EngineWindow, root: string): Promise<AMapNamespace> {
     script.onload = () => {
       const engine = win.AMap
       if (!engine) return reject(new Error('map engine did not start'))
-      engine.plugin('AMap.Map3D', () => undefined)
-      resolve(engine)
+      try {
+        engine.plugin('AMap.Map3D', () => undefined)
+        resolve(engine)
+      } catch {
+        reject(new Error('map engine did not start'))
+      }
     }
     script.onerror = () => reject(new Error('map engine failed to load'))
     win.document.head.appendChild(script)

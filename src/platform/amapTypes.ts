@@ -54,6 +54,8 @@ export interface AMapControl {
 }
 
 export interface AMapMap extends AMapEvented {
+  /** Frees the map and its drawing context. */
+  destroy(): void
   setMapStyle(style: string): void
   addControl(control: AMapControl): void
   removeControl(control: AMapControl): void

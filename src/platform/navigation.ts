@@ -85,7 +85,7 @@ function changeTop(change: () => void): void {
   if (before !== after) hide(before)
   // Closed pages unload before the page below them shows again.
   const living = new Set(livePages.value)
-  for (const entry of livingBefore.reverse()) if (!living.has(entry)) pageUnmounted(entry)
+  for (const entry of [...livingBefore].reverse()) if (!living.has(entry)) pageUnmounted(entry)
   if (before !== after) show(after)
   mirrorAddress()
 }

@@ -78,6 +78,8 @@ export class RideMapView implements ViewHandlers {
     this.longPress.cancel()
     this.undo.splice(0).forEach((fn) => fn())
     this.markers?.destroy()
+    this.map?.destroy()
+    this.map = undefined
   }
 
   receiveLocation(position: LngLatPair | null): void {

@@ -58,6 +58,16 @@ describe('first position and the rider', () => {
   })
 })
 
+describe('a view that goes', () => {
+  it('frees the engine map it made', async () => {
+    const m = await mountView()
+    m.send('location', HOME)
+    await settle(600)
+    m.view.destroy()
+    expect(m.calls.filter((c) => c.target.startsWith('Map') && c.method === 'destroy')).toHaveLength(1)
+  })
+})
+
 describe('a view destroyed while the engine loads', () => {
   it.each([
     { outcome: 'loads', settleEngine: (ready: (ok: boolean) => void) => ready(true) },
