@@ -317,3 +317,19 @@ test.describe('risk notice pages', () => {
     await expect(onScreen(page).getByText(/^13\. /)).toBeVisible()
   })
 })
+
+test('the sport-risk page leads to the disclaimer page, which has no agree button', async ({ page, openApp, standIn }) => {
+  await openApp('#/pages/sportRisk/sportRisk')
+  await expect(onScreen(page).getByText('运动风险提示', { exact: true })).toBeVisible()
+  await onScreen(page).getByText('详见此文档').click()
+  await expect(page).toHaveURL(/#\/pages\/attention\/attention$/)
+  const attention = onScreen(page)
+  await expect(attention.getByText('注意事项免责声明', { exact: true })).toBeVisible()
+  await expect(attention.getByRole('button', { name: /同意/ })).toHaveCount(0)
+  await attention.getByRole('button', { name: '返回' }).click()
+  await onScreen(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  // Only the home tab's two lists were asked for.
+  const sent = (await standIn.requests()).filter((r) => r.method === 'POST' && !r.path.endsWith('/list'))
+  expect(sent).toEqual([])
+})

@@ -197,3 +197,11 @@ test('damaged stored values count as absent and never stop the start', async ({ 
   expect(await standIn.requests('api/customer/detail')).toHaveLength(0)
   expect(errors).toEqual([])
 })
+
+test('the empty page draws nothing and goes back with the back key', async ({ page, openApp }) => {
+  await openApp('#/pages/home/praLoadAnd')
+  await expect(page).toHaveURL(/#\/pages\/home\/praLoadAnd$/)
+  await expect(onScreen(page)).toHaveText('')
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+})
