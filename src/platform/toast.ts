@@ -33,6 +33,11 @@ export function toast(text: string, { icon = 'none', durationMs = 1500 }: ToastO
   })
 }
 
+/** Shows a reply's text field as a toast; a missing, empty or non-text value shows nothing. */
+export function toastText(text: unknown): void {
+  if (typeof text === 'string' && text !== '') toast(text)
+}
+
 export function showLoading(text = '加载中'): void {
   loading?.close()
   loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'app-loading' })

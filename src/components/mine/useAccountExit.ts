@@ -5,17 +5,13 @@ import { clearUserInfo } from '@/common/signIn'
 import { confirm } from '@/platform/dialog'
 import { reLaunch } from '@/platform/navigation'
 import { useTimeout } from '@/platform/timers'
-import { hideLoading, toast } from '@/platform/toast'
+import { hideLoading, toastText } from '@/platform/toast'
 
 const RELAUNCH_DELAY_MS = 1500
 
 type ExitKind = 'logout' | 'deleted'
 
 const TITLES: Record<ExitKind, string> = { logout: '确认退出?', deleted: '确认注销吗?' }
-
-function showText(text: unknown): void {
-  if (typeof text === 'string' && text) toast(text)
-}
 
 export function useAccountExit(): { logOut: () => Promise<void>; logOff: () => Promise<void> } {
   const relaunch = useTimeout()
@@ -31,12 +27,12 @@ export function useAccountExit(): { logOut: () => Promise<void>; logOff: () => P
       if (kind === 'logout') (await import('@/components/goBike/appRideKeeper')).sendRideOnLogout()
       const reply = await httpTokenPost({ url: $url[kind], method: 'post' }, {})
       if (reply.code !== 200) {
-        showText(reply.msg)
+        toastText(reply.msg)
         isBusy = false
         return
       }
       clearUserInfo()
-      showText(reply.message)
+      toastText(reply.message)
       relaunch.set(() => reLaunch('/pages/login/login'), RELAUNCH_DELAY_MS)
     } catch {
       hideLoading()

@@ -5,13 +5,9 @@ import { $url } from '@/common/url'
 import { AUTHORISED, NOT_AUTHORISED, authAddress, isAuthorised } from '@/mine/onelap'
 import { navigateTo } from '@/platform/navigation'
 import { useInterval } from '@/platform/timers'
-import { hideLoading, toast } from '@/platform/toast'
+import { hideLoading, toastText } from '@/platform/toast'
 
 const POLL_MS = 2000
-
-function showText(text: unknown): void {
-  if (typeof text === 'string' && text) toast(text)
-}
 
 export function useOnelapLink({ toastRefusedStatus = false } = {}) {
   const authorization = ref(NOT_AUTHORISED)
@@ -28,7 +24,7 @@ export function useOnelapLink({ toastRefusedStatus = false } = {}) {
         authorization.value = AUTHORISED
         navigateTo('/pages/goBike/bikeRecord')
       } else if (toastRefusedStatus && reply.code !== 200) {
-        showText(reply.msg)
+        toastText(reply.msg)
       }
     } catch {
       hideLoading()
@@ -38,7 +34,7 @@ export function useOnelapLink({ toastRefusedStatus = false } = {}) {
   async function requestAddress(): Promise<void> {
     try {
       const reply = await httpTokenPost({ url: $url.authUrl, method: 'post' }, {})
-      if (reply.code !== 200) return showText(reply.msg)
+      if (reply.code !== 200) return toastText(reply.msg)
       const data = reply.data
       url.value = authAddress(typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined)
     } catch {
