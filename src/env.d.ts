@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_WEB_KEY?: string
   readonly VITE_AMAP_LOADER_ROOT?: string
   readonly VITE_AMAP_WEB_ROOT?: string
+  readonly VITE_AMAP_URI_ROOT?: string
   readonly VITE_ONELAP_REDIRECT_ROOT?: string
   /** Three lines separated by "|". */
   readonly VITE_LEGAL_NOTICE?: string

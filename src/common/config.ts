@@ -25,6 +25,8 @@ export interface AppConfig {
   amapLoaderRoot: string
   /** Root of the AMap web services ("v3/geocode/regeo", ...). */
   amapWebRoot: string
+  /** Root of AMap's web pages for the map app ("marker?position=..."). */
+  amapUriRoot: string
   onelapRedirectRoot: string
   /** The operator's legal notice under the settings page: rights years, rights holder, filing number. */
   legalNotice: readonly string[]
@@ -40,6 +42,7 @@ export const config: Readonly<AppConfig> = Object.freeze({
   amapWebKey: env.VITE_AMAP_WEB_KEY ?? '',
   amapLoaderRoot: absolute(env.VITE_AMAP_LOADER_ROOT ?? ''),
   amapWebRoot: absolute(env.VITE_AMAP_WEB_ROOT ?? ''),
+  amapUriRoot: absolute(env.VITE_AMAP_URI_ROOT ?? ''),
   onelapRedirectRoot: absolute(env.VITE_ONELAP_REDIRECT_ROOT ?? ''),
   shareImageUrl: env.VITE_SHARE_IMAGE_URL ?? '',
   legalNotice: Object.freeze((env.VITE_LEGAL_NOTICE ?? '').split('|').map((line) => line.trim()).filter(Boolean)),

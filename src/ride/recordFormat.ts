@@ -1,4 +1,7 @@
 // A ride record as the back-end keeps it, read once into the texts the record pages show.
+import { formatHours, formatKm } from '@/format/figures'
+
+export { formatHours, formatKm }
 
 export const DEFAULT_MAP_PHOTO = '/static/image/svg/map.svg'
 
@@ -37,21 +40,6 @@ function numberOf(value: unknown): number | undefined {
   if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined
   const n = Number(value)
   return Number.isFinite(n) ? n : undefined
-}
-
-// Rounds half up at two decimals from the hundredths, so 1005 m reads 1.01 and not 1.00.
-function twoDecimals(hundredths: number): string {
-  return (Math.round(hundredths) / 100).toFixed(2)
-}
-
-/** Metres as km with two decimals, e.g. 500 -> "0.50". */
-export function formatKm(distanceM: number): string {
-  return twoDecimals(distanceM / 10)
-}
-
-/** Seconds as hours with two decimals, e.g. 5400 -> "1.50". */
-export function formatHours(durationS: number): string {
-  return twoDecimals(durationS / 36)
 }
 
 /** A value shown exactly as the back-end sent it, then its unit; empty when there is none. */
