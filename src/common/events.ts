@@ -5,6 +5,11 @@ declare module '@/platform/bus' {
     checkCity: { name: string; code: string }
     /** The home tab was shown; nobody listens. */
     home: 'home'
+    /** Measures of the static fitting, in cm, from the measuring pages to the wizard. */
+    high: number
+    hipHeight: number
+    armLength: number
+    chestHeight: number
   }
 }
 

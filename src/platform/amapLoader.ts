@@ -7,9 +7,19 @@ type EngineWindow = Window & { AMap?: AMapNamespace; _AMapSecurityConfig?: { sec
 export const AMAP_VERSION = '2.0'
 export const AMAP_PLUGINS = 'AMap.Scale,AMap.Driving,AMap.MapType,AMap.Terrain,AMap.ControlBar'
 
-/** The loader's address for the configured root, key and plug-ins. */
-export function amapScriptAddress(root: string, key: string): string {
-  const query = new URLSearchParams({ v: AMAP_VERSION, key, plugin: AMAP_PLUGINS })
+/** Which engine to load: its version, the plug-ins it loads with, and those started once it runs. */
+export interface AmapEngineChoice {
+  version: string
+  plugins: string
+  startPlugins: readonly string[]
+}
+
+/** The ride map's engine. */
+export const RIDE_ENGINE: AmapEngineChoice = Object.freeze({ version: AMAP_VERSION, plugins: AMAP_PLUGINS, startPlugins: ['AMap.Map3D'] })
+
+/** The loader's address for the configured root, key, version and plug-ins. */
+export function amapScriptAddress(root: string, key: string, choice: Pick<AmapEngineChoice, 'version' | 'plugins'> = RIDE_ENGINE): string {
+  const query = new URLSearchParams({ v: choice.version, key, plugin: choice.plugins })
   return `${root}maps?${query.toString()}`
 }
 
@@ -25,19 +35,19 @@ function isTrustedRoot(root: string, win: Window): boolean {
 
 let loading: Promise<AMapNamespace> | undefined
 
-function inject(win: EngineWindow, root: string): Promise<AMapNamespace> {
+function inject(win: EngineWindow, root: string, choice: AmapEngineChoice): Promise<AMapNamespace> {
   return new Promise((resolve, reject) => {
     if (!isTrustedRoot(root, win)) return reject(new Error('map engine root is not trusted'))
     win._AMapSecurityConfig = { securityJsCode: config.amapSecurityCode }
     const script = win.document.createElement('script')
-    script.src = amapScriptAddress(root, config.amapKey)
+    script.src = amapScriptAddress(root, config.amapKey, choice)
     script.async = true
     script.referrerPolicy = 'origin'
     script.onload = () => {
       const engine = win.AMap
       if (!engine) return reject(new Error('map engine did not start'))
       try {
-        engine.plugin('AMap.Map3D', () => undefined)
+        for (const name of choice.startPlugins) engine.plugin(name, () => undefined)
         resolve(engine)
       } catch {
         reject(new Error('map engine did not start'))
@@ -48,11 +58,14 @@ function inject(win: EngineWindow, root: string): Promise<AMapNamespace> {
   })
 }
 
-/** The engine, loaded once per document; rejects (without the address) when it cannot load. */
-export function loadAmap(win: Window = window, root: string = config.amapLoaderRoot): Promise<AMapNamespace> {
+/**
+ * The engine, loaded once per document; rejects (without the address) when it cannot load.
+ * One document holds one engine: a page that needs another version runs in a frame of its own.
+ */
+export function loadAmap(win: Window = window, root: string = config.amapLoaderRoot, choice: AmapEngineChoice = RIDE_ENGINE): Promise<AMapNamespace> {
   const engineWindow = win as EngineWindow
   if (engineWindow.AMap) return Promise.resolve(engineWindow.AMap)
-  loading ??= inject(engineWindow, root).catch((error: unknown) => {
+  loading ??= inject(engineWindow, root, choice).catch((error: unknown) => {
     loading = undefined
     throw error
   })

@@ -7,6 +7,8 @@ import { regeoReply, weatherReply } from './web.ts'
 const LOADER_PREFIX = '/amap-loader/'
 const WEB_PREFIX = '/amap-web/'
 const ENGINE_FILE = fileURLToPath(new URL('./engine.js', import.meta.url))
+// The walking map loads the older engine, which has a stand-in of its own.
+const ENGINE_14_FILE = fileURLToPath(new URL('./engine-1.4.js', import.meta.url))
 const KEY = /^[0-9a-f]{32}$/i
 
 interface WebRequest {
@@ -50,10 +52,10 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   return JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}')
 }
 
-function engine(res: ServerResponse): void {
+function engine(res: ServerResponse, version: string | null): void {
   res.setHeader('Content-Type', 'application/javascript; charset=utf-8')
   res.setHeader('Cache-Control', 'no-store')
-  res.end(readFileSync(ENGINE_FILE, 'utf8'))
+  res.end(readFileSync(version === '1.4.15' ? ENGINE_14_FILE : ENGINE_FILE, 'utf8'))
 }
 
 async function web(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -77,7 +79,7 @@ async function web(req: IncomingMessage, res: ServerResponse, url: URL): Promise
 /** Stand-in for the AMap script loader (/amap-loader/) and web services (/amap-web/). */
 export function amapMiddleware(req: IncomingMessage, res: ServerResponse, next: () => void): void {
   const url = new URL(req.url ?? '/', 'http://stand-in')
-  if (url.pathname === `${LOADER_PREFIX}maps`) return engine(res)
+  if (url.pathname === `${LOADER_PREFIX}maps`) return engine(res, url.searchParams.get('v'))
   if (!url.pathname.startsWith(WEB_PREFIX)) return next()
   web(req, res, url).catch((error: unknown) => {
     console.error('map stand-in failed on', url.pathname, error)
