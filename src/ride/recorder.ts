@@ -2,7 +2,6 @@ import { closeSession, type StopInput } from './closing'
 import {
   addClosedRide,
   emptyOutbox,
-  logoutRequests,
   outboxBatchReplied,
   outboxFix,
   outboxReplied,
@@ -162,13 +161,4 @@ export function pump(recorder: Recorder, nowMs: number): RideStep {
   const effects: RideEffect[] = []
   const step = recorder.session ? withSessionPump(recorder.session, recorder.outbox, nowMs, effects) : { recorder, effects }
   return withOutboxPump(step.recorder.session, step.recorder.outbox, nowMs, step.effects)
-}
-
-/**
- * Explicit logout: the ride in progress is closed as at a stop, and every request that can go is
- * returned to be sent once, before the sign-in record is removed; afterwards both keys are removed.
- */
-export function logoutRide(recorder: Recorder, stop: StopInput): RideRequest[] {
-  const outbox = recorder.session ? addClosedRide(recorder.outbox, closeSession(recorder.session, stop)) : recorder.outbox
-  return logoutRequests(outbox)
 }
