@@ -6,6 +6,8 @@ type EngineWindow = Window & { AMap?: AMapNamespace; _AMapSecurityConfig?: { sec
 
 export const AMAP_VERSION = '2.0'
 export const AMAP_PLUGINS = 'AMap.Scale,AMap.Driving,AMap.MapType,AMap.Terrain,AMap.ControlBar'
+/** An engine that has not started by then counts as failed to load. */
+export const AMAP_LOAD_LIMIT_MS = 15_000
 
 /** The loader's address for the configured root, key and plug-ins. */
 export function amapScriptAddress(root: string, key: string): string {
@@ -25,9 +27,10 @@ function isTrustedRoot(root: string, win: Window): boolean {
 
 let loading: Promise<AMapNamespace> | undefined
 
-function inject(win: EngineWindow, root: string): Promise<AMapNamespace> {
+function inject(win: EngineWindow, root: string, limitMs: number): Promise<AMapNamespace> {
   return new Promise((resolve, reject) => {
     if (!isTrustedRoot(root, win)) return reject(new Error('map engine root is not trusted'))
+    setTimeout(() => reject(new Error('map engine did not load in time')), limitMs)
     win._AMapSecurityConfig = { securityJsCode: config.amapSecurityCode }
     const script = win.document.createElement('script')
     script.src = amapScriptAddress(root, config.amapKey)
@@ -48,11 +51,11 @@ function inject(win: EngineWindow, root: string): Promise<AMapNamespace> {
   })
 }
 
-/** The engine, loaded once per document; rejects (without the address) when it cannot load. */
-export function loadAmap(win: Window = window, root: string = config.amapLoaderRoot): Promise<AMapNamespace> {
+/** The engine, loaded once per document; rejects (without the address) when it cannot load or takes longer than `limitMs`. */
+export function loadAmap(win: Window = window, root: string = config.amapLoaderRoot, limitMs = AMAP_LOAD_LIMIT_MS): Promise<AMapNamespace> {
   const engineWindow = win as EngineWindow
   if (engineWindow.AMap) return Promise.resolve(engineWindow.AMap)
-  loading ??= inject(engineWindow, root).catch((error: unknown) => {
+  loading ??= inject(engineWindow, root, limitMs).catch((error: unknown) => {
     loading = undefined
     throw error
   })
