@@ -21,7 +21,7 @@ import {
   sessionStartReplied,
   type RideSession,
 } from './session'
-import type { LocationFix, LocationNotice, RideEvent, RideRequest } from './types'
+import type { ActivityId, LocationFix, LocationNotice, RideEvent, RideRequest } from './types'
 
 /** The storage keys of the ride recorder; both hold versioned JSON. */
 export type RideStorageKey = 'rideSession' | 'rideOutbox'
@@ -72,7 +72,7 @@ export function emptyRecorder(): Recorder {
 }
 
 /** GO: a new ride with the activity read now; asks for the GO fix. Ignored while a ride is in progress. */
-export function goRide(recorder: Recorder, go: { rideKey: string; activityId: string; nowMs: number }): RideStep {
+export function goRide(recorder: Recorder, go: { rideKey: string; activityId: ActivityId; nowMs: number }): RideStep {
   if (recorder.session !== null) return { recorder, effects: [] }
   const session = newSession(go.rideKey, go.activityId, go.nowMs)
   return {

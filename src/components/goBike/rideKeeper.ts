@@ -2,7 +2,7 @@
 // (bus events, requests, location fixes, storage). It outlives the GO tab's screen so stopped
 // rides keep being sent; the GO page drives it, start-up may pump it.
 import { computed, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { LocationFix, LocationNotice, RideEvent, RideRequest } from '@/ride/types'
+import type { ActivityId, LocationFix, LocationNotice, RideEvent, RideRequest } from '@/ride/types'
 import {
   emptyRecorder,
   goRide,
@@ -52,7 +52,7 @@ export interface RideKeeper {
   temperature: string
   /** Reads the stored ride and outbox once; a stored ride comes back paused. */
   restore(): void
-  go(activityId: string): void
+  go(activityId: ActivityId): void
   location(notice: LocationNotice): void
   pause(): void
   resume(): void

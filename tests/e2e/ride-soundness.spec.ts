@@ -1,5 +1,5 @@
-// A ride is recorded from the position poll alone: a map engine that is slow or never comes
-// costs the drawing, not the ride.
+// What a ride does not depend on: a map engine that is slow or never comes costs the drawing,
+// not the ride; the activity goes to the back-end as the activity page stored it.
 import type { BrowserContext, Page } from '@playwright/test'
 import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, type StandIn } from './fixtures'
 
@@ -79,4 +79,24 @@ test('a map engine that has not started after 15 s fails its load', async ({ pag
   expect(errors.filter((e) => e.includes('map engine'))).toEqual([])
   await page.clock.runFor(1_500)
   await expect.poll(() => errors.filter((e) => e.includes('map engine did not load in time')).length).toBe(1)
+})
+
+test('a numeric activity id stored by the activity page is sent as that number in every request', async ({ page, context, openApp, standIn }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation(A)
+  await page.clock.install()
+  await openApp('#/pages/goBike/goBike', { storage: { ...RIDER, activityId: 3107, activityTitle: '周末环湖骑' } })
+  await page.clock.pauseAt(Date.now() + 60_000)
+  await page.getByRole('button', { name: '同意' }).click()
+  await page.clock.runFor(POLL_MS)
+  await onScreen(page).getByRole('button', { name: 'GO' }).click()
+  await page.waitForTimeout(150)
+  await rideTo(page, context, A)
+  await rideTo(page, context, B)
+  await onScreen(page).getByRole('button', { name: '停止' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect.poll(async () => (await settlements(standIn)).length).toBe(1)
+  const track = await standIn.requests('api/riding/record/track')
+  expect(track.map((r) => (r.body as { activityId: unknown }).activityId)).toEqual([3107, 3107])
+  expect((await settlements(standIn))[0]!.activityId).toBe(3107)
 })
