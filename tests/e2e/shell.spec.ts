@@ -28,3 +28,20 @@ test.describe('back key', () => {
   })
 
 })
+
+test.describe('keyboard', () => {
+  test('the viewport asks the keyboard to resize the content; a page flagged for it follows the keyboard', async ({ page, openApp }) => {
+    await openApp('#/pages/clockInRecord/clockInRecord', { storage: rider })
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /interactive-widget=resizes-content/)
+    const flagged = page.locator('section.page[data-page="pages/clockInRecord/clockInRecord"]')
+    await expect(flagged).toHaveClass(/page--resize/)
+    // A browser that shrinks only the visual viewport: the page ends above the keyboard.
+    await page.evaluate(() => {
+      const viewport = window.visualViewport!
+      Object.defineProperty(viewport, 'height', { value: window.innerHeight - 300, configurable: true })
+      viewport.dispatchEvent(new Event('resize'))
+    })
+    await expect(flagged).toHaveCSS('bottom', '300px')
+    await expect(page.locator('section.page[data-page="pages/home/home"]')).not.toHaveClass(/page--resize/)
+  })
+})
