@@ -1,26 +1,20 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ArrowBar from '@/components/arrow-bar.vue'
 import BtnBar from '@/components/btn-bar.vue'
 import { GLYPHS } from '@/components/icons/glyphs'
 
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name)
-    return statSync(path).isDirectory() ? sources(path) : path.endsWith('.vue') ? [path] : []
-  })
-}
+const sources = import.meta.glob<string>('/src/**/*.vue', { query: '?raw', import: 'default', eager: true })
 
 // Every `icon` given to a row in a template, whether written as arrow-bar, btn-bar, ArrowBar or BtnBar.
 function usedGlyphNames(): { file: string; name: string }[] {
   const rows = /<(?:arrow-bar|btn-bar|ArrowBar|BtnBar)\b[^>]*?\sicon="([^"]*)"/g
-  return sources('src').flatMap((file) => [...readFileSync(file, 'utf8').matchAll(rows)].map((m) => ({ file, name: m[1]! })))
+  return Object.entries(sources).flatMap(([file, text]) => [...text.matchAll(rows)].map((m) => ({ file, name: m[1]! })))
 }
 
 describe('icon set', () => {
   it('draws every glyph a page names', () => {
+    expect(Object.keys(sources).length).toBeGreaterThan(40)
     const missing = usedGlyphNames().filter(({ name }) => !Object.hasOwn(GLYPHS, name))
     expect(missing).toEqual([])
   })
