@@ -16,8 +16,9 @@ const PURIFY_CONFIG: Config = {
 }
 
 // Some DOM stand-ins (happy-dom) make DOMPurify pass scripts through; such a purifier is never used.
-const PROBE = '<p title="t" onclick="x()">a<script>x()</script></p>'
-const PROBE_CLEAN = '<p title="t">a</p>'
+// No event handler in the probe: even parsed inert, one counts against the content security policy.
+const PROBE = '<p title="t">a<script>x()</script><a href="javascript:x()">b</a></p>'
+const PROBE_CLEAN = '<p title="t">a<a>b</a></p>'
 
 const BLOCKS = 'br, p, div, li, tr, h1, h2, h3, h4, h5, h6, blockquote, section, article'
 const NOT_TEXT = 'script, style, template, noscript, iframe, object, embed, svg, math'

@@ -45,3 +45,46 @@ test.describe('keyboard', () => {
     await expect(page.locator('section.page[data-page="pages/home/home"]')).not.toHaveClass(/page--resize/)
   })
 })
+
+test.describe('content security policy', () => {
+  test('the production build runs its pages, the map, frames and photos under its policy without a violation', async ({ page, context, openApp }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { __violations: seen })
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber} ${e.sample} ${location.hash}`))
+    })
+    await page.route('https://auth.onelap.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>授权页</p>' }))
+    const policy = page.locator('meta[http-equiv="Content-Security-Policy"]')
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ longitude: 116.397, latitude: 39.908 })
+    await openApp('', { storage: rider })
+    await expect(policy).toHaveAttribute('content', /script-src 'self'(;| )/)
+    await expect(policy).toHaveAttribute('content', /frame-src [^;]*https:\/\/auth\.onelap\.example/)
+    await expect(onScreen(page).locator('img').first()).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/contentDetail/contentDetail?id=101'))
+    await expect(onScreen(page).getByRole('button', { name: '分享' })).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/privacy/privacy'))
+    await expect(page.locator('iframe').first()).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/goBike/goBike'))
+    await page.getByRole('button', { name: '同意' }).click()
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { AMap?: unknown }).AMap)).toBe('object')
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
+  })
+})
+
+test('a framed back-end page runs in a sandbox that keeps it away from the app', async ({ page, openApp }) => {
+  await openApp('#/pages/privacy/privacy', { storage: rider })
+  const frame = page.locator('iframe').first()
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
+  // The stand-in serves the back-end on the app's own origin: the page gets an opaque origin there.
+  await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/)
+  const reach = await page.frames()[1]!.evaluate(() => {
+    try {
+      return String(window.parent.localStorage.length >= 0)
+    } catch {
+      return 'blocked'
+    }
+  })
+  expect(reach).toBe('blocked')
+})
