@@ -88,3 +88,15 @@ test('a framed back-end page runs in a sandbox that keeps it away from the app',
   })
   expect(reach).toBe('blocked')
 })
+
+test('the web app manifest names the app, its version, colour and icons', async ({ page, openApp }) => {
+  await openApp('')
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  const manifest = (await (await page.request.get(href!)).json()) as Record<string, unknown> & { icons: { src: string; sizes: string }[] }
+  expect(manifest).toMatchObject({ name: 'VELORAN', version: '1.0.2', version_code: 1020, theme_color: '#f7f7f7', display: 'standalone' })
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512'])
+  for (const icon of manifest.icons) {
+    const response = await page.request.get(icon.src)
+    expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/png'])
+  }
+})
