@@ -5,11 +5,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standIn } from './dev/standin/plugin.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     vantIconFont(),
+    contentSecurityPolicyPlugin(),
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     ...(mode === 'standin' || mode === 'test' ? [standIn()] : []),
   ],

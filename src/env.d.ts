@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_WEB_ROOT?: string
   readonly VITE_AMAP_URI_ROOT?: string
   readonly VITE_ONELAP_REDIRECT_ROOT?: string
+  readonly VITE_ONELAP_AUTH_ROOT?: string
   /** Three lines separated by "|". */
   readonly VITE_LEGAL_NOTICE?: string
   readonly VITE_SHARE_IMAGE_URL?: string

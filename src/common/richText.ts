@@ -16,13 +16,30 @@ const PURIFY_CONFIG: Config = {
 }
 
 // Some DOM stand-ins (happy-dom) make DOMPurify pass scripts through; such a purifier is never used.
-const PROBE = '<p title="t" onclick="x()">a<script>x()</script></p>'
-const PROBE_CLEAN = '<p title="t">a</p>'
+// No event handler in the probe: even parsed inert, one counts against the content security policy.
+const PROBE = '<p title="t">a<script>x()</script><a href="javascript:x()">b</a></p>'
+const PROBE_CLEAN = '<p title="t">a<a>b</a></p>'
 
 const BLOCKS = 'br, p, div, li, tr, h1, h2, h3, h4, h5, h6, blockquote, section, article'
 const NOT_TEXT = 'script, style, template, noscript, iframe, object, embed, svg, math'
 
 let purifier: DOMPurify | null | undefined
+
+const LINKS = new Set(['A', 'AREA'])
+const WEB_ADDRESS = /^https?:\/\//i
+
+// A link in content must not take the app away: a web address opens beside it, anything else
+// (the app's own pages, other schemes, relative addresses) keeps only its text.
+function tameLink(node: Element): void {
+  if (!LINKS.has(node.nodeName)) return
+  const href = node.getAttribute('href')?.trim() ?? ''
+  node.removeAttribute('target')
+  node.removeAttribute('rel')
+  node.removeAttribute('ping')
+  if (!WEB_ADDRESS.test(href) || !URL.canParse(href)) return node.removeAttribute('href')
+  node.setAttribute('target', '_blank')
+  node.setAttribute('rel', 'noopener noreferrer')
+}
 
 function workingPurifier(): DOMPurify | null {
   if (purifier !== undefined) return purifier
@@ -33,6 +50,7 @@ function workingPurifier(): DOMPurify | null {
     event.attrValue = safeInlineStyle(event.attrValue)
     if (!event.attrValue) event.keepAttr = false
   })
+  candidate.addHook('afterSanitizeAttributes', tameLink)
   return (purifier = candidate)
 }
 
