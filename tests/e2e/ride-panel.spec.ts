@@ -7,8 +7,10 @@ const GO_TAB = '#/pages/goBike/goBike'
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
 const SHOTS = process.env.E2E_SHOTS
 
-/** Opens the GO tab with the clock paused, agrees to the location and starts a ride. */
-async function startRide(page: Page, context: BrowserContext, openApp: (h?: string, o?: object) => Promise<void>): Promise<void> {
+type OpenApp = (h?: string, o?: object) => Promise<void>
+
+/** Opens the GO tab with the clock paused and agrees to the location. */
+async function openGoTab(page: Page, context: BrowserContext, openApp: OpenApp): Promise<void> {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ longitude: 116.397, latitude: 39.908 })
   await page.clock.install()
@@ -16,6 +18,11 @@ async function startRide(page: Page, context: BrowserContext, openApp: (h?: stri
   await page.clock.pauseAt(Date.now() + 60_000)
   await page.getByRole('button', { name: '同意' }).click()
   await page.clock.runFor(500)
+}
+
+/** Opens the GO tab and starts a ride. */
+async function startRide(page: Page, context: BrowserContext, openApp: OpenApp): Promise<void> {
+  await openGoTab(page, context, openApp)
   await onScreen(page).getByRole('button', { name: 'GO' }).click()
   await expect(onScreen(page).locator('.ride-info__time')).toBeVisible()
   await page.evaluate(() => document.fonts.ready)
@@ -106,4 +113,35 @@ test.describe('ride panel figures', () => {
       }
     })
   }
+})
+
+/** The element drawn on top at the centre of the locator's box. */
+async function topmostAt(page: Page, selector: string): Promise<string> {
+  return page.evaluate((sel) => {
+    const visible = Array.from(document.querySelectorAll<HTMLElement>(sel)).find((el) => el.getClientRects().length > 0)!
+    const r = visible.getBoundingClientRect()
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return top?.closest('.tap-box, .ride-info__bar') ? 'panel' : top === visible || visible.contains(top) ? 'self' : (top?.className ?? 'nothing')
+  }, selector)
+}
+
+test.describe('the map under the ride panel', () => {
+  test('the pulled-up panel covers the rider marker', async ({ page, context, openApp }) => {
+    await startRide(page, context, openApp)
+    await expect(onScreen(page).locator('.amap-standin-marker').first()).toBeAttached()
+    await pullSheetUp(page)
+    expect(await topmostAt(page, 'section.page:not([style*="none"]) .amap-standin-marker')).toBe('panel')
+  })
+
+  test('the scale label stands inside the visible map, above the GO sheet and the ride panel', async ({ page, context, openApp }) => {
+    await openGoTab(page, context, openApp)
+    const scale = onScreen(page).getByText('比例尺')
+    for (const sheet of ['.go-bike__sheet', '.tap-box']) {
+      const top = (await onScreen(page).locator(sheet).boundingBox())!.y
+      const label = (await scale.boundingBox())!
+      expect(label.y + label.height).toBeLessThanOrEqual(top)
+      expect(await topmostAt(page, 'section.page:not([style*="none"]) .amap-standin-control')).not.toBe('panel')
+      if (sheet === '.go-bike__sheet') await onScreen(page).getByRole('button', { name: 'GO' }).click()
+    }
+  })
 })
