@@ -121,7 +121,8 @@ async function topmostAt(page: Page, selector: string): Promise<string> {
     const visible = Array.from(document.querySelectorAll<HTMLElement>(sel)).find((el) => el.getClientRects().length > 0)!
     const r = visible.getBoundingClientRect()
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    return top?.closest('.tap-box, .ride-info__bar') ? 'panel' : top === visible || visible.contains(top) ? 'self' : (top?.className ?? 'nothing')
+    if (top && (top === visible || visible.contains(top))) return 'self'
+    return top?.closest('.tap-box, .ride-info__bar') ? 'panel' : (top?.className ?? 'nothing')
   }, selector)
 }
 
@@ -131,6 +132,20 @@ test.describe('the map under the ride panel', () => {
     await expect(onScreen(page).locator('.amap-standin-marker').first()).toBeAttached()
     await pullSheetUp(page)
     expect(await topmostAt(page, 'section.page:not([style*="none"]) .amap-standin-marker')).toBe('panel')
+  })
+
+  test('the gauge page dots stand above the control bar', async ({ page, context, openApp }) => {
+    await startRide(page, context, openApp)
+    await pullSheetUp(page)
+
+    const dots = onScreen(page).locator('.ride-info__swipe .van-swipe__indicator, .ride-info__dot')
+    await expect(dots).toHaveCount(2)
+    const bar = (await onScreen(page).locator('.ride-info__bar').boundingBox())!
+    for (const dot of await dots.all()) {
+      const box = (await dot.boundingBox())!
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y)
+    }
+    expect(await topmostAt(page, 'section.page:not([style*="none"]) .ride-info__dot')).toBe('self')
   })
 
   test('the scale label stands inside the visible map, above the GO sheet and the ride panel', async ({ page, context, openApp }) => {
