@@ -54,3 +54,26 @@ test.describe('nickname dialog', () => {
     })
   }
 })
+
+function overlaps(a: { x: number; y: number; width: number; height: number } | null, b: { x: number; y: number; width: number; height: number } | null): boolean {
+  if (!a || !b) return false
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+}
+
+test.describe('ride record detail', () => {
+  test('the back button never lies over a heading, wherever the page is scrolled', async ({ page, openApp }) => {
+    await openApp('#/pages/goBike/bikeRecordDetail?id=5022', { storage: rider })
+    const detail = onScreen(page)
+    await expect(detail.locator('.record-detail__value').first()).toHaveText(/ km$/)
+    const back = detail.getByRole('button', { name: '返回' })
+    await expect(back).toBeInViewport()
+    const headings = detail.locator('.record-detail__name, .record-board__title')
+    expect(await headings.count()).toBeGreaterThan(3)
+    for (const heading of await headings.all()) {
+      await heading.evaluate((el) => el.scrollIntoView({ block: 'start' }))
+      expect(overlaps(await back.boundingBox(), await heading.boundingBox()), await heading.innerText()).toBe(false)
+    }
+    await detail.evaluate((el) => el.scrollTo(0, 0))
+    await back.click()
+  })
+})
