@@ -77,3 +77,17 @@ test.describe('ride record detail', () => {
     await back.click()
   })
 })
+
+test.describe('mine tab', () => {
+  for (const height of [844, 568]) {
+    test(`the white sheet reaches the tab bar on a screen ${height} px high`, async ({ page, openApp }) => {
+      await page.setViewportSize({ width: 390, height })
+      await openApp('#/pages/mine/mine', { storage: rider })
+      const mine = onScreen(page)
+      await expect(mine.getByText('晨风骑士', { exact: true })).toBeVisible()
+      const sheet = (await mine.locator('.mine__sheet').boundingBox())!
+      const bar = (await page.getByRole('tablist').boundingBox())!
+      expect(Math.round(sheet.y + sheet.height)).toBeGreaterThanOrEqual(Math.round(bar.y))
+    })
+  }
+})
