@@ -94,3 +94,30 @@ test.describe('the stand-in plays the whole story', () => {
     await expect(detail.getByText('0.00 h').first()).toBeVisible()
   })
 })
+
+test.describe('the Onelap link against the stand-in', () => {
+  test('binding on the sample authorisation page, the status and unbinding all work', async ({ page, openApp }) => {
+    await openApp('#/pages/mine/thirdParty/stubbornRoad', { storage: worker })
+    await expect(onScreen(page).getByText('前去授权', { exact: true })).toBeVisible()
+    await onScreen(page).getByText('下载顽鹿运动App同步骑行数据').click()
+    await expect(page).toHaveURL(/stubbornRoadSport$/)
+    await onScreen(page).getByRole('button', { name: '绑定账号' }).click()
+
+    const partner = page.frameLocator('iframe[title="顽鹿运动授权"]')
+    await expect(partner.getByRole('button', { name: '授权' })).toBeVisible()
+    await partner.getByRole('button', { name: '授权' }).click()
+    await expect(partner.getByText('授权成功').first()).toBeVisible()
+    // The next status poll reads the link authorised and opens the ride records.
+    await expect(page).toHaveURL(/#\/pages\/goBike\/bikeRecord$/, { timeout: 5000 })
+
+    await onScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/stubbornRoadSport$/)
+    await onScreen(page).getByRole('button', { name: '解除绑定' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('解绑成功')).toBeVisible()
+    await expect(page).toHaveURL(/stubbornRoad$/, { timeout: 3000 })
+    // Opened anew, the entry asks again and reads the link gone.
+    await page.goto('/#/pages/mine/thirdParty/stubbornRoad')
+    await expect(onScreen(page).getByText('前去授权', { exact: true })).toBeVisible()
+  })
+})
