@@ -121,3 +121,23 @@ test.describe('the Onelap link against the stand-in', () => {
     await expect(onScreen(page).getByText('前去授权', { exact: true })).toBeVisible()
   })
 })
+
+test.describe('first load', () => {
+  test('asks for nothing the server lacks: the favicon is the brand ring', async ({ page, openApp }) => {
+    const missing: string[] = []
+    page.on('response', (response) => {
+      if (response.status() === 404) missing.push(new URL(response.url()).pathname)
+    })
+    await openApp()
+    await expect(page.getByRole('tablist')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(missing).toEqual([])
+    // The browser asks for the icon the page names (headless Chromium does not, so ask for it here).
+    const href = await page.locator('link[rel="icon"]').getAttribute('href')
+    expect(href).toBe('/favicon.ico')
+    const icon = await page.request.get(href!)
+    expect(icon.status()).toBe(200)
+    const bytes = await icon.body()
+    expect([bytes.readUInt16LE(0), bytes.readUInt16LE(2)]).toEqual([0, 1]) // an icon file, not a page
+  })
+})
