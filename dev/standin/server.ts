@@ -14,9 +14,11 @@ import {
   RawReply,
 } from './core.ts'
 import { areas } from './areas/index.ts'
-import { onelapPage, webPage } from './web-pages.ts'
+import { onelapAuthorizePage, onelapPage, webPage } from './web-pages.ts'
+import { AUTHORIZE_PATH, authoriseOnelap, type ProfileState } from './areas/profile.ts'
 
 const ONELAP_PREFIX = '/onelap/'
+const ONELAP_DONE = '/onelap/redirect/magene'
 import { amapMiddleware } from './amap/index.ts'
 
 type Next = () => void
@@ -115,10 +117,33 @@ async function backend(req: IncomingMessage, res: ServerResponse, url: URL, sess
   sendJson(res, script?.status ?? 200, reply)
 }
 
+// The partner's page in the frame: shown on GET; agreeing (POST) authorises the rider named by
+// `state` in this browser's session and redirects to the redirect server's page, as Onelap does.
+async function onelapAuthorize(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  if (req.method !== 'POST') {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8')
+    res.end(onelapAuthorizePage(url.searchParams.get('state') ?? ''))
+    return
+  }
+  const form = new URLSearchParams((await readBody(req)).toString('utf8'))
+  const customerId = Number(form.get('state'))
+  if (Number.isInteger(customerId) && customerId > 0) authoriseOnelap(sessionFor(sessionIdOf(req)).state<ProfileState>('profile'), customerId)
+  res.statusCode = 303
+  res.setHeader('Location', ONELAP_DONE)
+  res.end()
+}
+
 export function standInMiddleware(req: IncomingMessage, res: ServerResponse, next: Next): void {
   const url = new URL(req.url ?? '/', 'http://stand-in')
   const isBackend = url.pathname.startsWith(BACKEND_PREFIX)
   const isControl = url.pathname.startsWith(CONTROL_PREFIX)
+  if (url.pathname === AUTHORIZE_PATH) {
+    onelapAuthorize(req, res, url).catch((error: unknown) => {
+      console.error('stand-in failed on', url.pathname, error)
+      if (!res.headersSent) sendJson(res, 500, { code: 500, message: String(error) })
+    })
+    return
+  }
   if (url.pathname.startsWith(ONELAP_PREFIX)) {
     res.setHeader('Content-Type', 'text/html; charset=utf-8')
     res.end(onelapPage())

@@ -16,3 +16,17 @@ export function webPage(path: string): string | undefined {
 export function onelapPage(): string {
   return '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>授权成功</title></head><body style="font:15px/1.7 sans-serif;margin:16px;text-align:center"><h1>授权成功</h1><p>替身：顽鹿运动授权已完成，请返回应用。</p></body></html>'
 }
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The stand-in's sample of Onelap's authorisation page: agreeing posts back and is redirected. */
+export function onelapAuthorizePage(state: string): string {
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>顽鹿运动授权</title>' +
+    '<style>body{font:15px/1.7 sans-serif;margin:24px 16px;text-align:center;color:#222}button{margin-top:24px;width:100%;height:44px;border:0;border-radius:22px;background:#000;color:#fff;font-size:16px}</style></head>' +
+    '<body><h1>顽鹿运动</h1><p>替身：VELORAN 请求读取并同步你的骑行数据。</p>' +
+    `<form method="post"><input type="hidden" name="state" value="${escapeHtml(state)}"><button type="submit">授权</button></form></body></html>`
+  )
+}

@@ -29,4 +29,13 @@ describe('authAddress', () => {
   ])('$url gives "$address"', ({ url, address }) => {
     expect(authAddress(url)).toBe(address)
   })
+
+  // A page of the app's own server (the stand-in's sample partner page) is as trusted as the app.
+  it.each([
+    { url: 'http://127.0.0.1:5173/onelap/authorize?state=1', address: 'http://127.0.0.1:5173/onelap/authorize?state=1' },
+    { url: 'http://127.0.0.1:5174/onelap/authorize', address: '' },
+    { url: 'http://localhost:5173/onelap/authorize', address: '' },
+  ])('on http://127.0.0.1:5173, $url gives "$address"', ({ url, address }) => {
+    expect(authAddress(url, 'http://127.0.0.1:5173')).toBe(address)
+  })
 })

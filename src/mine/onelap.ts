@@ -13,12 +13,13 @@ export function isAuthorised(reply: unknown): boolean {
   return fields.code === 200 && record(fields.data).status === AUTHORISED
 }
 
-/** The authorisation address when it is an absolute https address, else ''. */
-export function authAddress(url: unknown): string {
+/** The authorisation address when it is an absolute https address or one on the app's own origin, else ''. */
+export function authAddress(url: unknown, appOrigin = ''): string {
   if (typeof url !== 'string') return ''
   try {
     const parsed = new URL(url)
-    return parsed.protocol === 'https:' && parsed.hostname !== '' ? parsed.href : ''
+    if (parsed.hostname === '') return ''
+    return parsed.protocol === 'https:' || (appOrigin !== '' && parsed.origin === appOrigin) ? parsed.href : ''
   } catch {
     return ''
   }

@@ -26,13 +26,14 @@ interface CustomerExtras {
 
 export interface ProfileState {
   extras: Map<number, CustomerExtras>
-  /** The `data.url` the authorisation address request answers with. */
+  /** The `data.url` the authorisation address request answers with; '' for the stand-in's own page. */
   authUrl: string
   authUrlCode: number
 }
 
 const AUTHORISED = '授权成功'
-const DEFAULT_AUTH_URL = 'https://auth.onelap.example/oauth/authorize?client_id=veloran-standin'
+/** The stand-in's own sample of the partner's authorisation page, on the app's origin. */
+export const AUTHORIZE_PATH = '/onelap/authorize'
 
 const medal = (id: number, name: string, file: string, getAt: string): Medal => ({
   id,
@@ -114,9 +115,21 @@ function targetOf(state: ProfileState, body: unknown): CustomerExtras {
   return extrasOf(state, id)
 }
 
+/** The rider agreed on the partner's page: the link reads authorised from now on. */
+export function authoriseOnelap(state: ProfileState, customerId: number): void {
+  const extras = extrasOf(state, customerId)
+  extras.onelapStatus = AUTHORISED
+  extras.authoriseAfterChecks = null
+}
+
+/** A settled ride counts into the rider's lifetime distance on the mine tab. */
+export function addRideDistance(state: ProfileState, customerId: number, distanceM: number): void {
+  if (Number.isFinite(distanceM) && distanceM > 0) extrasOf(state, customerId).totalDistance += distanceM
+}
+
 export const profile = defineArea<ProfileState>({
   name: 'profile',
-  init: () => ({ extras: samples(), authUrl: DEFAULT_AUTH_URL, authUrlCode: 200 }),
+  init: () => ({ extras: samples(), authUrl: '', authUrlCode: 200 }),
   routes: {
     'api/customer/detail': ({ state, token, area }) => {
       const customer = customerOf(area<AccountState>('account'), token)
@@ -144,10 +157,13 @@ export const profile = defineArea<ProfileState>({
       }
       return ok({ status: extras.onelapStatus })
     },
-    'api/customer/onelap/authUrl': ({ state, token, area }) => {
-      if (!customerOf(area<AccountState>('account'), token)) return fail(401, '请重新登录')
+    'api/customer/onelap/authUrl': ({ state, token, area, request }) => {
+      const customer = customerOf(area<AccountState>('account'), token)
+      if (!customer) return fail(401, '请重新登录')
       if (state.authUrlCode !== 200) return fail(state.authUrlCode, '获取授权地址失败')
-      return ok({ url: state.authUrl })
+      // Like the partner's address, it carries who is asking (`state`) back to the page.
+      const own = `http://${request.headers['host'] ?? '127.0.0.1'}${AUTHORIZE_PATH}?client_id=veloran-standin&state=${customer.id}`
+      return ok({ url: state.authUrl || own })
     },
     'api/customer/onelap/revokeAuth': ({ state, token, area }) => {
       const customer = customerOf(area<AccountState>('account'), token)

@@ -37,7 +37,7 @@ export function useOnelapLink({ toastRefusedStatus = false } = {}) {
       const reply = await scope.wait(httpTokenPost({ url: $url.authUrl, method: 'post' }, {}))
       if (reply.code !== 200) return toastText(reply.msg)
       const data = reply.data
-      url.value = authAddress(typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined)
+      url.value = authAddress(typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined, window.location.origin)
     } catch {
       hideLoading()
     }
