@@ -30,7 +30,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/log.ts', 'dev/**', 'scripts/**', 'tests/**', '*.config.ts'],
+    files: ['src/platform/log.ts', 'src/**/*.bench.ts', 'dev/**', 'scripts/**', 'tests/**', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },
 )

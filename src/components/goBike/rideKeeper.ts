@@ -19,7 +19,7 @@ import {
   type RideEffect,
   type RideStep,
 } from '@/ride/recorder'
-import { restoreRecorder, saveStored, type RideStore } from '@/ride/persist'
+import { removeStoredSession, restoreStored, saveStored, type RideStore } from '@/ride/persist'
 import { makeRideKey } from '@/ride/session'
 import { stoppedClock } from '@/ride/clock'
 import type { RideClocks } from '@/components/rideGauges/useRideClock'
@@ -31,7 +31,7 @@ export interface KeeperDeps {
   /** One-shot GCJ-02 fix with altitude. */
   locate(): Promise<LocationFix>
   publish(event: RideEvent): void
-  store: RideStore & { get(key: 'rideSession' | 'rideOutbox'): string | null }
+  store: RideStore
   isSignedIn(): boolean
   monotonicMs(): number
   epochMs(): number
@@ -142,7 +142,7 @@ export function createRideKeeper(deps: KeeperDeps): RideKeeper {
     restore() {
       if (isRestored) return
       isRestored = true
-      recorder.value = restoreRecorder(deps.store.get('rideSession'), deps.store.get('rideOutbox'), deps.monotonicMs())
+      recorder.value = restoreStored(deps.store, deps.monotonicMs(), deps.log)
     },
     go(activityId) {
       const rideKey = makeRideKey(deps.epochMs(), deps.random)
@@ -164,12 +164,11 @@ export function createRideKeeper(deps: KeeperDeps): RideKeeper {
       const stop = { nowMs: deps.monotonicMs(), endAt: new Date(deps.epochMs()), temperature: keeper.temperature }
       for (const request of logoutRide(recorder.value, stop)) void deps.send(request).catch(() => deps.onTransportFailed())
       recorder.value = emptyRecorder()
-      for (const key of ['rideSession', 'rideOutbox'] as const) {
-        try {
-          deps.store.remove(key)
-        } catch {
-          deps.log(`${key} not removed`)
-        }
+      try {
+        removeStoredSession(deps.store)
+        deps.store.remove('rideOutbox')
+      } catch {
+        deps.log('rides not removed')
       }
     },
   }
