@@ -40,6 +40,25 @@ describe('rich content through the real sanitiser', () => {
     expect(link?.getAttribute('href')).toBeNull()
   })
 
+  it.each([
+    { href: 'https://example.com/route?id=1', opens: true },
+    { href: ' HTTP://example.com/ ', opens: true },
+    { href: '#/pages/mine/setPage/setPage', opens: false },
+    { href: '/#/pages/login/login', opens: false },
+    { href: '//example.com/', opens: false },
+    { href: 'VELORAN://pages/home/home', opens: false },
+    { href: 'tel:10086', opens: false },
+    { href: 'https://', opens: false },
+  ])('a link to $href opens in a new window: $opens', ({ href, opens }) => {
+    const link = parsed(toRichHtml(`<a href="${href}" target="_top" rel="opener">路线</a>`)).querySelector('a')
+    expect(link?.textContent).toBe('路线')
+    if (opens) {
+      expect([link?.getAttribute('href'), link?.getAttribute('target'), link?.getAttribute('rel')]).toEqual([href.trim(), '_blank', 'noopener noreferrer'])
+    } else {
+      expect([link?.getAttribute('href'), link?.getAttribute('target'), link?.getAttribute('rel')]).toEqual([null, null, null])
+    }
+  })
+
   it('drops covering styles and keeps the others', () => {
     const div = parsed(toRichHtml('<div style="position:fixed;inset:0;z-index:9999;color:red">中奖</div>')).querySelector('div')
     expect(div?.getAttribute('style')).toBe('inset: 0; color: red')

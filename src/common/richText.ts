@@ -24,6 +24,22 @@ const NOT_TEXT = 'script, style, template, noscript, iframe, object, embed, svg,
 
 let purifier: DOMPurify | null | undefined
 
+const LINKS = new Set(['A', 'AREA'])
+const WEB_ADDRESS = /^https?:\/\//i
+
+// A link in content must not take the app away: a web address opens beside it, anything else
+// (the app's own pages, other schemes, relative addresses) keeps only its text.
+function tameLink(node: Element): void {
+  if (!LINKS.has(node.nodeName)) return
+  const href = node.getAttribute('href')?.trim() ?? ''
+  node.removeAttribute('target')
+  node.removeAttribute('rel')
+  node.removeAttribute('ping')
+  if (!WEB_ADDRESS.test(href) || !URL.canParse(href)) return node.removeAttribute('href')
+  node.setAttribute('target', '_blank')
+  node.setAttribute('rel', 'noopener noreferrer')
+}
+
 function workingPurifier(): DOMPurify | null {
   if (purifier !== undefined) return purifier
   const candidate = typeof window === 'undefined' ? undefined : createPurifier(window)
@@ -33,6 +49,7 @@ function workingPurifier(): DOMPurify | null {
     event.attrValue = safeInlineStyle(event.attrValue)
     if (!event.attrValue) event.keepAttr = false
   })
+  candidate.addHook('afterSanitizeAttributes', tameLink)
   return (purifier = candidate)
 }
 

@@ -4,7 +4,7 @@ import { useFakeImagePicker } from '@/platform/images'
 
 const toast = vi.fn()
 const confirm = vi.fn(async () => false)
-vi.mock('@/platform/toast', () => ({ toast: (...a: unknown[]) => toast(...a), showLoading: () => {}, hideLoading: () => {} }))
+vi.mock('@/platform/toast', () => ({ toast: (...a: unknown[]) => toast(...a), showLoading: () => ({ hide: () => {}, isShown: () => false }), hideLoading: () => {} }))
 vi.mock('@/platform/dialog', () => ({ confirm: () => confirm() }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: () => {} }))
 

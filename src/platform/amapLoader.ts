@@ -6,6 +6,8 @@ type EngineWindow = Window & { AMap?: AMapNamespace; _AMapSecurityConfig?: { sec
 
 export const AMAP_VERSION = '2.0'
 export const AMAP_PLUGINS = 'AMap.Scale,AMap.Driving,AMap.MapType,AMap.Terrain,AMap.ControlBar'
+/** An engine that has not started by then counts as failed to load. */
+export const AMAP_LOAD_LIMIT_MS = 15_000
 
 /** Which engine to load: its version, the plug-ins it loads with, and those started once it runs. */
 export interface AmapEngineChoice {
@@ -35,9 +37,10 @@ function isTrustedRoot(root: string, win: Window): boolean {
 
 let loading: Promise<AMapNamespace> | undefined
 
-function inject(win: EngineWindow, root: string, choice: AmapEngineChoice): Promise<AMapNamespace> {
+function inject(win: EngineWindow, root: string, choice: AmapEngineChoice, limitMs: number): Promise<AMapNamespace> {
   return new Promise((resolve, reject) => {
     if (!isTrustedRoot(root, win)) return reject(new Error('map engine root is not trusted'))
+    setTimeout(() => reject(new Error('map engine did not load in time')), limitMs)
     win._AMapSecurityConfig = { securityJsCode: config.amapSecurityCode }
     const script = win.document.createElement('script')
     script.src = amapScriptAddress(root, config.amapKey, choice)
@@ -59,13 +62,19 @@ function inject(win: EngineWindow, root: string, choice: AmapEngineChoice): Prom
 }
 
 /**
- * The engine, loaded once per document; rejects (without the address) when it cannot load.
- * One document holds one engine: a page that needs another version runs in a frame of its own.
+ * The engine, loaded once per document; rejects (without the address) when it cannot load or takes
+ * longer than `limitMs`. One document holds one engine: a page that needs another version runs in
+ * a frame of its own.
  */
-export function loadAmap(win: Window = window, root: string = config.amapLoaderRoot, choice: AmapEngineChoice = RIDE_ENGINE): Promise<AMapNamespace> {
+export function loadAmap(
+  win: Window = window,
+  root: string = config.amapLoaderRoot,
+  choice: AmapEngineChoice = RIDE_ENGINE,
+  limitMs = AMAP_LOAD_LIMIT_MS,
+): Promise<AMapNamespace> {
   const engineWindow = win as EngineWindow
   if (engineWindow.AMap) return Promise.resolve(engineWindow.AMap)
-  loading ??= inject(engineWindow, root, choice).catch((error: unknown) => {
+  loading ??= inject(engineWindow, root, choice, limitMs).catch((error: unknown) => {
     loading = undefined
     throw error
   })

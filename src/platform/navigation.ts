@@ -193,6 +193,22 @@ export function pressBack(): void {
 
 let stopBrowserBack: (() => void) | undefined
 
+/** How long a step back out of the app may take before the app counts as still open. */
+const LEAVE_WAIT_MS = 500
+
+function rearm(): void {
+  history.pushState({ veloran: 'top' }, '', topPage.value ? hashOf(topPage.value) : location.hash)
+}
+
+// Steps back past the app's first entry. Where the app is the first entry there is nowhere to
+// go: the extra entry comes back so the next back press is the app's again.
+function leaveApp(): void {
+  history.back()
+  setTimeout(() => {
+    if (history.state?.veloran === 'base') rearm()
+  }, LEAVE_WAIT_MS)
+}
+
 /** Turns the browser's back button into the app's back key. */
 export function listenBrowserBack(): () => void {
   stopBrowserBack?.()
@@ -208,8 +224,10 @@ export function listenBrowserBack(): () => void {
       else navigateTo(`/${typed.path}`, typed.query)
       return
     }
-    pressBack()
-    history.pushState({ veloran: 'top' }, '', topPage.value ? hashOf(topPage.value) : location.hash)
+    // On a root page with nothing open above it the back key leaves the app, as it does natively.
+    if (!runBackGuard() && state.stack.length <= 1) return leaveApp()
+    navigateBack()
+    rearm()
   }
   window.addEventListener('popstate', onPop)
   stopBrowserBack = () => window.removeEventListener('popstate', onPop)

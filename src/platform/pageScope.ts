@@ -10,9 +10,14 @@
 //   const reply = await scope.wait(httpTokenPost(...))   // nothing below runs for a gone page
 //   scope.setTimeout(() => navigateBack(), 1500)
 //   bus.on('x', scope.guard(onX))
-// Loading indicators and toasts are app-wide: they are not hidden by page timers.
+//   scope.showLoading('上传中')                          // taken down when the page goes
+// Every page and every composable of a page takes its own scope once, in setup, and awaits
+// nothing of the back-end, the dialogs or the platform but through `scope.wait`.
+// Loading indicators and toasts are app-wide: they are not hidden by page timers. A blocking
+// indicator that must go by itself is shown with `durationMs` (an app-wide timer).
 import { getCurrentInstance, getCurrentScope, onScopeDispose } from 'vue'
 import { onUnload } from './page'
+import { showLoading, type LoadingHandle, type LoadingOptions } from './toast'
 
 export interface PageScope {
   /** True once the page or component has gone. */
@@ -27,6 +32,11 @@ export interface PageScope {
   setInterval(fn: () => void, ms: number): () => void
   /** Runs `fn` when the scope ends (at once if it has ended). */
   onEnd(fn: () => void): void
+  /**
+   * The blocking loading indicator, taken down when the scope ends if it is still the one shown;
+   * once the scope has ended nothing is shown.
+   */
+  showLoading(text?: string, options?: LoadingOptions): LoadingHandle
 }
 
 export interface OwnedPageScope extends PageScope {
@@ -86,6 +96,12 @@ export function createPageScope(): OwnedPageScope {
       return track(() => clearInterval(id))
     },
     onEnd,
+    showLoading(text, options) {
+      if (gone) return { hide: () => {}, isShown: () => false }
+      const handle = showLoading(text, options)
+      track(() => handle.hide())
+      return handle
+    },
     end() {
       if (gone) return
       gone = true

@@ -38,12 +38,40 @@ export function toastText(text: unknown): void {
   if (typeof text === 'string' && text !== '') toast(text)
 }
 
-export function showLoading(text = '加载中'): void {
+/** One showing of the loading indicator; `hide` takes it down only while it is still the one shown. */
+export interface LoadingHandle {
+  hide(): void
+  isShown(): boolean
+}
+
+export interface LoadingOptions {
+  /** Hides it after this long, on an app-wide timer that no page can clear. */
+  durationMs?: number
+}
+
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+
+function closeLoading(): void {
+  clearTimeout(loadingTimer)
+  loadingTimer = undefined
   loading?.close()
-  loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'app-loading' })
+  loading = undefined
+}
+
+/** Shows the blocking loading indicator, replacing one already shown. */
+export function showLoading(text = '加载中', { durationMs }: LoadingOptions = {}): LoadingHandle {
+  closeLoading()
+  const shown = showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'app-loading' })
+  loading = shown
+  if (durationMs !== undefined) loadingTimer = setTimeout(closeLoading, durationMs)
+  return {
+    hide: () => {
+      if (loading === shown) closeLoading()
+    },
+    isShown: () => loading === shown,
+  }
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = undefined
+  closeLoading()
 }

@@ -3,7 +3,7 @@ import { calorie, figureNumber } from './figures'
 import { queuedPoints } from './queue'
 import type { RideSession } from './session'
 import type { StartState } from './start'
-import type { RecordId, RidePoint, RideSettlement } from './types'
+import type { ActivityId, RecordId, RidePoint, RideSettlement } from './types'
 
 /** The settlement's fields apart from the record id, fixed at the stop. */
 export type SettlementFields = Omit<RideSettlement, 'recordId'>
@@ -21,7 +21,7 @@ export interface HeldBatch {
 /** A stopped ride on its way to the back-end: a snapshot of the session at the stop. */
 export interface ClosedRide {
   readonly rideKey: string
-  readonly activityId: string
+  readonly activityId: ActivityId
   readonly start: StartState
   readonly stage: ClosingStage
   /** The final batch: every point not yet acknowledged, oldest first. */

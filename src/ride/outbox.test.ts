@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { closeSession, type ClosedRide } from './closing'
-import { addClosedRide, emptyOutbox, logoutRequests, outboxBatchReplied, outboxFix, outboxReplied, pumpOutbox, type Outbox } from './outbox'
+import { addClosedRide, emptyOutbox, outboxBatchReplied, outboxFix, outboxReplied, pumpOutbox, type Outbox } from './outbox'
 import { readReply } from './reply'
 import { newSession, sessionFix, sessionStartReplied } from './session'
 import type { RidePoint, RideRequest } from './types'
@@ -129,17 +129,5 @@ describe('a batch still in flight at the stop', () => {
 
   it('stops waiting for a reply that never comes', () => {
     expect(sendOnce(held(), 90_001).r).toMatchObject({ kind: 'final', body: { set: [pt(1), pt(2), pt(3)] } })
-  })
-})
-
-describe('logout', () => {
-  it('sends the final batch and the settlement once, and nothing for a ride without a record id', () => {
-    const requests = logoutRequests(box(closed({ rideKey: 'a' }), closed({ rideKey: 'b' }, null), closed({ rideKey: 'c', stage: 'settlement' })))
-    expect(requests.map((r) => [r.rideKey, r.kind])).toEqual([['a', 'final'], ['a', 'settlement'], ['c', 'settlement']])
-  })
-
-  it('does not send again a request already in flight', () => {
-    const { o } = sendOnce(box(closed()))
-    expect(logoutRequests(o).map((r) => r.kind)).toEqual(['settlement'])
   })
 })

@@ -137,17 +137,3 @@ export function outboxFix(outbox: Outbox, rideKey: string, fix: LocationFix | nu
     return { ...ride, start: fix && isValidPosition(fix) && start.position === null ? withPosition(start, fix) : start }
   })
 }
-
-/**
- * At logout: the requests that can still go, to be sent once without waiting for replies; a request
- * already in flight is not sent again, and a ride without a record id has nothing it can send.
- */
-export function logoutRequests(outbox: Outbox): RideRequest[] {
-  return outbox.rides.flatMap((ride) => {
-    if (ride.stage === 'start') return []
-    const settlement = closingRequest({ ...ride, stage: 'settlement' })
-    const first = ride.sendingSinceMs === null ? closingRequest(ride) : null
-    if (ride.stage === 'settlement') return first ? [first] : []
-    return [first, settlement].filter((r): r is RideRequest => r !== null)
-  })
-}

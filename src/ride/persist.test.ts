@@ -28,6 +28,14 @@ describe('ride in progress, stored', () => {
     expect(clockSeconds(back.pauseClock, 8_000)).toBe(3)
   })
 
+  it('keeps a numeric activity id a number, in the ride and in the outbox', () => {
+    const s = sessionStartReplied(sessionFix(newSession('r2', 3107, 0), { longitude: 116, latitude: 39, altitude: 60 }), 'rec-2')
+    expect(decodeSession(encodeSession(s, 0), 0)?.activityId).toBe(3107)
+    const outbox = addClosedRide(emptyOutbox(), closeSession(s, { nowMs: 0, endAt: new Date(2024, 0, 1), temperature: '' }))
+    const [ride] = decodeOutbox(encodeOutbox(outbox)).rides
+    expect([ride?.activityId, ride?.settlement.activityId]).toEqual([3107, 3107])
+  })
+
   it.each([
     { case: 'nothing stored', text: null },
     { case: 'empty text', text: '' },

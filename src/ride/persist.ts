@@ -31,6 +31,7 @@ const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const isText = (v: unknown): v is string => typeof v === 'string'
 const isWholeS = (v: unknown): v is number => isNum(v) && v >= 0 && Number.isInteger(v)
+const isActivityId = (v: unknown): v is string | number => isText(v) || isNum(v)
 const isNumOrEmpty = (v: unknown): v is number | '' => v === '' || isNum(v)
 
 function parseAny(text: string | null): Json | null {
@@ -96,7 +97,7 @@ function readFigures(v: unknown): RideFigures | null {
 function readSettlement(v: unknown): SettlementFields | null {
   if (!isObject(v)) return null
   const s = v as Partial<Record<keyof SettlementFields, unknown>>
-  if (![s.activityId, s.endAt, s.averageSpeed, s.temperature].every(isText)) return null
+  if (!isActivityId(s.activityId) || ![s.endAt, s.averageSpeed, s.temperature].every(isText)) return null
   if (![s.distance, s.calorie].every(isNum) || !isWholeS(s.duration) || !isWholeS(s.pauseDuration)) return null
   if (!isNumOrEmpty(s.pedalingFrequency) || !isNumOrEmpty(s.power)) return null
   return {
@@ -181,7 +182,7 @@ export function decodeSession(text: string | null, nowMs: number): RideSession |
 }
 
 function sessionOf(v: Json, queue: PointQueue, nowMs: number): RideSession | null {
-  if (!isText(v.rideKey) || v.rideKey === '' || !isText(v.activityId)) return null
+  if (!isText(v.rideKey) || v.rideKey === '' || !isActivityId(v.activityId)) return null
   const recordId = readRecordId(v.recordId)
   const position = readPosition(v.position)
   const figures = readFigures(v.figures)
@@ -244,7 +245,7 @@ export function encodeOutbox(outbox: Outbox): string {
 const STAGES: readonly ClosingStage[] = ['start', 'final', 'settlement']
 
 function readClosedRide(v: unknown): ClosedRide | null {
-  if (!isObject(v) || !isText(v.rideKey) || v.rideKey === '' || !isText(v.activityId)) return null
+  if (!isObject(v) || !isText(v.rideKey) || v.rideKey === '' || !isActivityId(v.activityId)) return null
   const recordId = readRecordId(v.recordId)
   const position = readPosition(v.position)
   const set = readPoints(v.set)

@@ -3,7 +3,6 @@ import { restoreRecorder, storedValue } from './persist'
 import {
   emptyRecorder,
   goRide,
-  logoutRide,
   onFix,
   onLocation,
   onReply,
@@ -303,16 +302,5 @@ describe('persistence', () => {
     expect(got.map((p) => p.latitude)).toEqual([...Array.from({ length: 250 }, (_, i) => i + 1), ...Array.from({ length: 50 }, (_, i) => i + 252)].map((i) => at(i * 7).latitude))
     expect(page.backend.settlements).toHaveLength(1)
     expect(page.backend.starts).toHaveLength(1)
-  })
-})
-
-describe('logout', () => {
-  it('closes the ride and gives the requests to send once', () => {
-    const page = startedPage()
-    page.deliver()
-    page.notice(0, 0)
-    page.notice(5_000, 50)
-    const requests = logoutRide(page.recorder, { nowMs: 6_000, endAt: new Date(), temperature: '' })
-    expect(requests.map((r) => r.kind)).toEqual(['final', 'settlement'])
   })
 })

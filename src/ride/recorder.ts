@@ -2,7 +2,6 @@ import { closeSession, type StopInput } from './closing'
 import {
   addClosedRide,
   emptyOutbox,
-  logoutRequests,
   outboxBatchReplied,
   outboxFix,
   outboxReplied,
@@ -22,7 +21,7 @@ import {
   sessionStartReplied,
   type RideSession,
 } from './session'
-import type { LocationFix, LocationNotice, RideEvent, RideRequest } from './types'
+import type { ActivityId, LocationFix, LocationNotice, RideEvent, RideRequest } from './types'
 
 /** The storage keys of the ride recorder; both hold versioned JSON. */
 export type RideStorageKey = 'rideSession' | 'rideOutbox'
@@ -73,7 +72,7 @@ export function emptyRecorder(): Recorder {
 }
 
 /** GO: a new ride with the activity read now; asks for the GO fix. Ignored while a ride is in progress. */
-export function goRide(recorder: Recorder, go: { rideKey: string; activityId: string; nowMs: number }): RideStep {
+export function goRide(recorder: Recorder, go: { rideKey: string; activityId: ActivityId; nowMs: number }): RideStep {
   if (recorder.session !== null) return { recorder, effects: [] }
   const session = newSession(go.rideKey, go.activityId, go.nowMs)
   return {
@@ -162,13 +161,4 @@ export function pump(recorder: Recorder, nowMs: number): RideStep {
   const effects: RideEffect[] = []
   const step = recorder.session ? withSessionPump(recorder.session, recorder.outbox, nowMs, effects) : { recorder, effects }
   return withOutboxPump(step.recorder.session, step.recorder.outbox, nowMs, step.effects)
-}
-
-/**
- * Explicit logout: the ride in progress is closed as at a stop, and every request that can go is
- * returned to be sent once, before the sign-in record is removed; afterwards both keys are removed.
- */
-export function logoutRide(recorder: Recorder, stop: StopInput): RideRequest[] {
-  const outbox = recorder.session ? addClosedRide(recorder.outbox, closeSession(recorder.session, stop)) : recorder.outbox
-  return logoutRequests(outbox)
 }

@@ -2,7 +2,7 @@ import { startClock, stopClock, stoppedClock, type SegmentClock } from './clock'
 import { initialFigures, type RideFigures } from './figures'
 import { batchFailed, batchSucceeded, dueChunk, emptyQueue, markSent, releaseOverdue, type PointQueue } from './queue'
 import { REPLY_LIMIT_MS, initialStart, isValidPosition, startNeed, startReplied, startRequest, withPosition, type StartState } from './start'
-import type { GeoPoint, LocationFix, RecordId, RideRequest } from './types'
+import type { ActivityId, GeoPoint, LocationFix, RecordId, RideRequest } from './types'
 
 /** A position with the monotonic ms at which it was sampled. */
 export interface TimedPosition extends GeoPoint {
@@ -14,7 +14,7 @@ export interface RideSession {
   /** Names this ride in requests and replies, so late replies never touch another ride. */
   readonly rideKey: string
   /** The activity read at GO; it serves every request of the ride. */
-  readonly activityId: string
+  readonly activityId: ActivityId
   readonly start: StartState
   readonly figures: RideFigures
   readonly lastSample: TimedPosition | null
@@ -36,7 +36,7 @@ export interface SessionPump {
 }
 
 /** A new ride at GO: clock running from `nowMs`, figures at zero, waiting for the GO fix. */
-export function newSession(rideKey: string, activityId: string, nowMs: number): RideSession {
+export function newSession(rideKey: string, activityId: ActivityId, nowMs: number): RideSession {
   return {
     rideKey,
     activityId,

@@ -1,4 +1,4 @@
-import type { GeoPoint, RecordId, RideRequest } from './types'
+import type { ActivityId, GeoPoint, RecordId, RideRequest } from './types'
 
 /** Replies later than this are taken as lost: the request module itself gives up after 60 s. */
 export const REPLY_LIMIT_MS = 90_000
@@ -45,7 +45,7 @@ export function startNeed(start: StartState, nowMs: number): StartNeed {
 }
 
 /** The start request with the newest position. */
-export function startRequest(rideKey: string, activityId: string, position: GeoPoint): RideRequest {
+export function startRequest(rideKey: string, activityId: ActivityId, position: GeoPoint): RideRequest {
   return {
     kind: 'start',
     rideKey,

@@ -34,9 +34,12 @@ export interface RidePoint {
   angle: number
 }
 
+/** The activity a ride belongs to, as the activity page stored it (a text or a number); '' for a free ride. */
+export type ActivityId = string | number
+
 /** Body of the start request on "api/riding/record/track". */
 export interface StartBody {
-  activityId: string
+  activityId: ActivityId
   isPaused: 0
   longitude: number
   latitude: number
@@ -46,14 +49,14 @@ export interface StartBody {
 /** Body of a batch and of the final batch on "api/riding/record/track". */
 export interface TrackBody {
   recordId: RecordId
-  activityId: string
+  activityId: ActivityId
   set: readonly RidePoint[]
 }
 
 /** Settlement record `rideSettlement`, the body of "api/riding/record/settlement". */
 export interface RideSettlement {
   recordId: RecordId
-  activityId: string
+  activityId: ActivityId
   endAt: string
   distance: number
   duration: number

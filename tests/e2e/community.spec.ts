@@ -200,7 +200,7 @@ test.describe('post detail', () => {
     await post.getByRole('button', { name: '分享' }).click()
     await page.getByRole('button', { name: '微信好友' }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([
-      { title: '岚轮舍', text: '周末环西山骑行路线分享，爬坡党必看', url: 'VELORAN://pages/contentDetail/contentDetail?id=101' },
+      { title: '岚轮舍', text: '周末环西山骑行路线分享，爬坡党必看', url: `${new URL(page.url()).origin}/#/pages/contentDetail/contentDetail?id=101` },
     ])
     await expect(page.getByRole('button', { name: '取消' })).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope } from '@/platform/pageScope'
+import { hideLoading, showLoading } from '@/platform/toast'
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve()
@@ -59,5 +60,51 @@ describe('page scope', () => {
     scope.onEnd(() => calls.push('end at once'))
     expect(calls).toEqual(['fired', 'before', 'end', 'end at once'])
     expect(scope.isGone()).toBe(true)
+  })
+})
+
+describe('loading indicators and page scopes', () => {
+  const shownTexts = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    hideLoading()
+    vi.useRealTimers()
+  })
+
+  async function settle(ms = 50): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms)
+  }
+
+  it('a timed indicator goes on its own app-wide timer, also after its page has gone', async () => {
+    const scope = createPageScope()
+    // The page leaves within the 2 s: nothing of the page may keep the indicator up.
+    showLoading('头像上传中', { durationMs: 2000 })
+    scope.end()
+    await settle(2500)
+    expect(shownTexts()).not.toContain('头像上传中')
+  })
+
+  it('a page that goes takes down the indicator it showed, not one shown after by another page', async () => {
+    const leaving = createPageScope()
+    leaving.showLoading('上传中')
+    await settle()
+    expect(shownTexts()).toContain('上传中')
+    leaving.end()
+    await settle()
+    expect(shownTexts()).not.toContain('上传中')
+
+    const first = createPageScope()
+    first.showLoading('上传中')
+    const other = createPageScope()
+    other.showLoading('保存中')
+    first.end()
+    await settle()
+    expect(shownTexts()).toContain('保存中')
+    other.end()
+    first.showLoading('迟到')
+    await settle()
+    expect(shownTexts()).not.toContain('迟到')
   })
 })

@@ -1,7 +1,7 @@
 // The app's ride keeper over the real platform, and what keeps the outbox moving: app start,
 // the connection coming back, and every 30 s.
 import { httpTokenPost } from '@/common/request'
-import { isSignedIn } from '@/common/signIn'
+import { getToken, isSignedIn } from '@/common/signIn'
 import { $url } from '@/common/url'
 import { emit } from '@/platform/bus'
 import { getLocation } from '@/platform/location'
@@ -24,6 +24,7 @@ export const rideKeeper = createRideKeeper({
   publish: (event) => emit(event.name, event.payload as never),
   store: { get: getText, set: setText, remove: removeText, keys: storedKeys },
   isSignedIn,
+  signInKey: getToken,
   monotonicMs,
   epochMs: () => Date.now(),
   random: Math.random,
@@ -61,9 +62,4 @@ export function startRideKeeper(): () => void {
     }
   }
   return stopKeeping
-}
-
-/** At an explicit logout, before the sign-in record is removed: sends what is pending once, then drops it. */
-export function sendRideOnLogout(): void {
-  rideKeeper.logout()
 }

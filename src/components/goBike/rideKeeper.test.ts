@@ -19,6 +19,7 @@ function setup(over: Partial<KeeperDeps> = {}) {
     publish: () => {},
     store: { get: (k) => stored.get(k) ?? null, set: (k, v) => void stored.set(k, v), remove: (k) => void stored.delete(k), keys: () => [...stored.keys()] },
     isSignedIn: () => true,
+    signInKey: () => 'token-a',
     monotonicMs: () => nowMs,
     epochMs: () => Date.UTC(2024, 2, 7, 1, 5, 0),
     random: () => 0.5,
@@ -123,18 +124,82 @@ describe('ride keeper', () => {
     expect(log).toHaveBeenCalledWith('rideSession not saved: QuotaExceededError')
   })
 
-  it('logout sends the stopped ride once and removes both keys', async () => {
+  it('before an account leaves, the ride in progress is closed and delivered in order; then forget removes both keys', async () => {
     const { keeper, sent, stored, timers, flush } = setup()
     keeper.go('42')
     await flush()
     timers[0]!.fn()
     await flush()
-    stored.set('rideOutbox', '{}')
-    keeper.logout()
-    await flush()
+    expect(keeper.pendingRides()).toBe(1)
+    const delivered = keeper.deliver(10_000)
+    expect(await delivered).toBe(true)
     expect(sent.map((r) => r.kind)).toEqual(['start', 'final', 'settlement'])
     expect(sent[2]!.body).toMatchObject({ recordId: 7, activityId: '42', endAt: expect.any(String) })
+    expect(keeper.pendingRides()).toBe(0)
+    stored.set('rideOutbox', '{}')
+    keeper.forget()
     expect([...stored.keys()]).toEqual([])
-    expect(keeper.recorder.value.session).toBeNull()
+  })
+
+  it('a back-end that keeps failing leaves the ride pending when the time is up; it is tried again meanwhile', async () => {
+    let fails = true
+    const sent: string[] = []
+    const { keeper, timers, flush, stored } = setup({
+      send: async (request) => {
+        sent.push(request.kind)
+        if (request.kind === 'start') return { code: 200, data: { recordId: 7 } }
+        if (fails) throw new TypeError('offline')
+        return { code: 200 }
+      },
+    })
+    keeper.go('')
+    await flush()
+    timers.shift()!.fn()
+    await flush()
+    let answer: boolean | undefined
+    void keeper.deliver(10_000).then((v) => (answer = v))
+    await flush()
+    const retry = timers.find((t) => t.ms === 2000)!
+    const limit = timers.find((t) => t.ms === 10_000)!
+    retry.fn()
+    await flush()
+    expect(sent.filter((k) => k === 'final').length).toBe(2)
+    limit.fn()
+    await flush()
+    expect(answer).toBe(false)
+    expect(keeper.pendingRides()).toBe(1)
+    expect(stored.get('rideOutbox')).toContain('"stage":"final"')
+    fails = false
+  })
+
+  it.each([401, 5000])('after a %i reply nothing more is sent until another sign-in is in force', async (code) => {
+    let key = 'token-a'
+    const sent: string[] = []
+    const { keeper, timers, flush, advance } = setup({
+      signInKey: () => key,
+      send: async (request) => {
+        sent.push(`${request.kind}:${key}`)
+        if (request.kind === 'start') return { code: 200, data: { recordId: 7 } }
+        return key === 'token-a' ? { code } : { code: 200 }
+      },
+    })
+    keeper.go('')
+    await flush()
+    timers[0]!.fn()
+    await flush()
+    keeper.stop()
+    await flush()
+    expect(sent).toEqual(['start:token-a', 'final:token-a'])
+    for (let i = 0; i < 3; i += 1) {
+      advance(30_000)
+      keeper.pump()
+      await flush()
+    }
+    expect(await keeper.deliver(10_000)).toBe(false)
+    expect(sent).toHaveLength(2)
+    key = 'token-b'
+    keeper.pump()
+    await flush()
+    expect(sent).toEqual(['start:token-a', 'final:token-a', 'final:token-b', 'settlement:token-b'])
   })
 })

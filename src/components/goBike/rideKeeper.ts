@@ -2,11 +2,10 @@
 // (bus events, requests, location fixes, storage). It outlives the GO tab's screen so stopped
 // rides keep being sent; the GO page drives it, start-up may pump it.
 import { computed, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { LocationFix, LocationNotice, RideEvent, RideRequest } from '@/ride/types'
+import type { ActivityId, LocationFix, LocationNotice, RideEvent, RideRequest } from '@/ride/types'
 import {
   emptyRecorder,
   goRide,
-  logoutRide,
   onFix,
   onLocation,
   onReply,
@@ -20,6 +19,7 @@ import {
   type RideStep,
 } from '@/ride/recorder'
 import { removeStoredSession, restoreStored, saveStored, type RideStore } from '@/ride/persist'
+import { readReply } from '@/ride/reply'
 import { makeRideKey } from '@/ride/session'
 import { stoppedClock } from '@/ride/clock'
 import type { RideClocks } from '@/components/rideGauges/useRideClock'
@@ -33,6 +33,8 @@ export interface KeeperDeps {
   publish(event: RideEvent): void
   store: RideStore
   isSignedIn(): boolean
+  /** What identifies the sign-in in force (its token); a new login changes it. */
+  signInKey(): string
   monotonicMs(): number
   epochMs(): number
   random(): number
@@ -50,21 +52,31 @@ export interface RideKeeper {
   temperature: string
   /** Reads the stored ride and outbox once; a stored ride comes back paused. */
   restore(): void
-  go(activityId: string): void
+  go(activityId: ActivityId): void
   location(notice: LocationNotice): void
   pause(): void
   resume(): void
   stop(): void
   /** Sends whatever is due, only while signed in. */
   pump(): void
-  /** Explicit logout: everything that can go is sent once, then both stored keys go. */
-  logout(): void
+  /** Rides not yet acknowledged by the back-end: the ride in progress and the stopped ones. */
+  pendingRides(): number
+  /**
+   * Before an account leaves: closes the ride in progress as at a stop and sends every stopped
+   * ride in order, trying again while `limitMs` lasts; resolves whether nothing is left to send.
+   */
+  deliver(limitMs: number): Promise<boolean>
+  /** After an account has left: every ride kept for it goes, from memory and from storage. */
+  forget(): void
   /** Stores the ride in progress now, with its clocks as they read; for when the app is put away. */
   persist(): void
 }
 
 /** The start request goes this long after the GO fix. */
 export const START_DELAY_MS = 100
+
+/** While rides are delivered before an account leaves, a failed request goes again this often. */
+export const DELIVER_RETRY_MS = 2000
 
 const NO_CLOCKS: RideClocks = { rideClock: stoppedClock(), pauseClock: stoppedClock() }
 
@@ -76,6 +88,10 @@ export function createRideKeeper(deps: KeeperDeps): RideKeeper {
   })
   let isRestored = false
 
+  // The sign-in that got a signed-out reply: nothing more is sent until another sign-in is in force.
+  let heldFor: string | null = null
+  const onRun = new Set<() => void>()
+
   // Set while a stopped ride stays stored as the ride in progress because its outbox entry
   // could not be written: a reload must not lose it.
   let isSessionKeptForOutbox = false
@@ -83,6 +99,21 @@ export function createRideKeeper(deps: KeeperDeps): RideKeeper {
   function run(step: RideStep): void {
     recorder.value = step.recorder
     step.effects.forEach(carry)
+    onRun.forEach((fn) => fn())
+  }
+
+  function canSend(): boolean {
+    if (!deps.isSignedIn()) return false
+    if (heldFor !== null && deps.signInKey() !== heldFor) heldFor = null
+    return heldFor === null
+  }
+
+  function isDelivered(): boolean {
+    return recorder.value.session === null && recorder.value.outbox.rides.length === 0
+  }
+
+  function stopInput() {
+    return { nowMs: deps.monotonicMs(), endAt: new Date(deps.epochMs()), temperature: keeper.temperature }
   }
 
   function save(key: 'rideSession' | 'rideOutbox'): void {
@@ -110,9 +141,12 @@ export function createRideKeeper(deps: KeeperDeps): RideKeeper {
   async function send(request: RideRequest): Promise<void> {
     let body: unknown = null
     // Signed out, the request module would show its invitation and never answer: count it as failed.
-    if (deps.isSignedIn()) {
+    // After a signed-out reply every further one would send the rider to the login page again.
+    if (canSend()) {
+      const key = deps.signInKey()
       try {
         body = await deps.send(request)
+        if (readReply(body).outcome === 'signedOut') heldFor = key
       } catch {
         deps.onTransportFailed()
       }
@@ -152,18 +186,48 @@ export function createRideKeeper(deps: KeeperDeps): RideKeeper {
     pause: () => run(pauseRide(recorder.value, deps.monotonicMs())),
     resume: () => run(resumeRide(recorder.value, deps.monotonicMs())),
     stop() {
-      run(stopRide(recorder.value, { nowMs: deps.monotonicMs(), endAt: new Date(deps.epochMs()), temperature: keeper.temperature }))
+      run(stopRide(recorder.value, stopInput()))
     },
     pump() {
-      if (deps.isSignedIn()) run(pump(recorder.value, deps.monotonicMs()))
+      if (canSend()) run(pump(recorder.value, deps.monotonicMs()))
     },
     persist() {
       if (recorder.value.session) save('rideSession')
     },
-    logout() {
-      const stop = { nowMs: deps.monotonicMs(), endAt: new Date(deps.epochMs()), temperature: keeper.temperature }
-      for (const request of logoutRide(recorder.value, stop)) void deps.send(request).catch(() => deps.onTransportFailed())
+    pendingRides() {
+      keeper.restore()
+      return (recorder.value.session ? 1 : 0) + recorder.value.outbox.rides.length
+    },
+    deliver(limitMs) {
+      keeper.restore()
+      if (recorder.value.session) keeper.stop()
+      return new Promise<boolean>((resolve) => {
+        let isOver = false
+        const finish = (delivered: boolean) => {
+          if (isOver) return
+          isOver = true
+          onRun.delete(check)
+          resolve(delivered)
+        }
+        const check = () => {
+          if (isDelivered()) finish(true)
+        }
+        // A request that failed is sent again until the time is up.
+        const retry = () => {
+          if (isOver) return
+          keeper.pump()
+          deps.later(retry, DELIVER_RETRY_MS)
+        }
+        if (isDelivered()) return finish(true)
+        if (!canSend()) return finish(false)
+        onRun.add(check)
+        deps.later(() => finish(isDelivered()), limitMs)
+        retry()
+      })
+    },
+    forget() {
       recorder.value = emptyRecorder()
+      isSessionKeptForOutbox = false
       try {
         removeStoredSession(deps.store)
         deps.store.remove('rideOutbox')

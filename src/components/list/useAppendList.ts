@@ -3,6 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { TransportError } from '@/common/request'
 import { hideLoading } from '@/platform/toast'
 import { logError } from '@/platform/log'
+import { usePageScope } from '@/platform/pageScope'
 import {
   appendEndText,
   appendFailure,
@@ -21,6 +22,7 @@ export const NO_MORE_TEXT = '没有更多了'
 export type PageFetcher<T> = (request: PageRequest) => Promise<PagedReply<T> | undefined>
 
 export function useAppendList<T>(fetchPage: PageFetcher<T>) {
+  const scope = usePageScope()
   const paging = shallowRef<AppendPaging<T>>(createAppendPaging<T>())
   /** The pull-down spinner. */
   const refreshing = ref(false)
@@ -43,7 +45,7 @@ export function useAppendList<T>(fetchPage: PageFetcher<T>) {
 
   async function send(request: PageRequest): Promise<void> {
     try {
-      const data = await fetchPage(request)
+      const data = await scope.wait(fetchPage(request))
       settle(appendReply(paging.value, request, data))
     } catch (error) {
       hideLoading()

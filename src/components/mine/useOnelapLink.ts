@@ -4,7 +4,7 @@ import { httpTokenPost } from '@/common/request'
 import { $url } from '@/common/url'
 import { AUTHORISED, NOT_AUTHORISED, authAddress, isAuthorised } from '@/mine/onelap'
 import { navigateTo } from '@/platform/navigation'
-import { useInterval } from '@/platform/timers'
+import { usePageScope } from '@/platform/pageScope'
 import { hideLoading, toastText } from '@/platform/toast'
 
 const POLL_MS = 2000
@@ -12,13 +12,14 @@ const POLL_MS = 2000
 export function useOnelapLink({ toastRefusedStatus = false } = {}) {
   const authorization = ref(NOT_AUTHORISED)
   const url = ref('')
-  const timer = useInterval()
+  const scope = usePageScope()
+  let stopPolling = (): void => {}
 
   async function checkStatus(): Promise<void> {
     try {
-      const reply = await httpTokenPost({ url: $url.authStatus, method: 'post' }, {})
+      const reply = await scope.wait(httpTokenPost({ url: $url.authStatus, method: 'post' }, {}))
       if (isAuthorised(reply)) {
-        timer.stop()
+        stopPolling()
         // The ride records open once, on the change to authorised.
         if (authorization.value === AUTHORISED) return
         authorization.value = AUTHORISED
@@ -33,7 +34,7 @@ export function useOnelapLink({ toastRefusedStatus = false } = {}) {
 
   async function requestAddress(): Promise<void> {
     try {
-      const reply = await httpTokenPost({ url: $url.authUrl, method: 'post' }, {})
+      const reply = await scope.wait(httpTokenPost({ url: $url.authUrl, method: 'post' }, {}))
       if (reply.code !== 200) return toastText(reply.msg)
       const data = reply.data
       url.value = authAddress(typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : undefined)
@@ -45,9 +46,10 @@ export function useOnelapLink({ toastRefusedStatus = false } = {}) {
   /** Polls every 2000 ms, at most `limit` times; a new start replaces the running one. */
   function startPolling(limit = Number.POSITIVE_INFINITY): void {
     let num = 0
-    timer.start(() => {
+    stopPolling()
+    stopPolling = scope.setInterval(() => {
       num += 1
-      if (num >= limit) timer.stop()
+      if (num >= limit) stopPolling()
       void checkStatus()
     }, POLL_MS)
   }

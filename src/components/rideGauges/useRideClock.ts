@@ -3,7 +3,7 @@ import { computed, inject, ref, shallowRef, watch, type ComputedRef, type Inject
 import { clockParts, clockSeconds, formatClock, msToNextSecond, startClock, stopClock, stoppedClock, type SegmentClock } from '@/ride/clock'
 import type { RideSession } from '@/ride/session'
 import { monotonicMs } from '@/platform/monotonic'
-import { useTimeout } from '@/platform/timers'
+import { usePageScope } from '@/platform/pageScope'
 import { useEvent } from '@/platform/bus'
 import '@/components/rideInfo/rideEvents'
 
@@ -26,15 +26,16 @@ export interface ClockDisplay {
 /** Shows `clock()` and moves on at each of its whole seconds; the timer ends with the calling component. */
 export function useClockDisplay(clock: () => SegmentClock): ClockDisplay {
   const seconds = ref(0)
-  const timer = useTimeout()
+  const scope = usePageScope()
+  let clearTick = (): void => {}
 
   // Timers of hidden pages are throttled: each tick reads the time instead of counting ticks.
   const tick = (): void => {
     const nowMs = monotonicMs()
     seconds.value = clockSeconds(clock(), nowMs)
     const waitMs = msToNextSecond(clock(), nowMs)
-    if (waitMs === null) timer.clear()
-    else timer.set(tick, waitMs)
+    clearTick()
+    clearTick = waitMs === null ? () => {} : scope.setTimeout(tick, waitMs)
   }
   // A start or a stop gives a new clock: a resume counts its first second from that moment.
   watch(clock, tick, { immediate: true })

@@ -69,7 +69,6 @@ export interface ComponentCalls {
   showToast(toast: ToastRequest): void
   onMapClick(point: GeoPoint): void
   onMapLongPress(point: GeoPoint): void
-  onLocationChange(point: GeoPoint): void
   onRouteComplete(result: RouteResult): void
   setWaypoints(list: LngLatPair[]): void
   clearWaypoints(): void

@@ -62,10 +62,10 @@ export class RideMapView implements ViewHandlers {
       },
       (error: unknown) => {
         if (this.isDestroyed) return
-        // Without a map the ride still needs its positions.
+        // The ride's positions reach the page from the component's own poll: only the drawing is lost.
         this.engineFailed = true
         this.deps.logError('map engine:', error)
-        this.waiting.splice(0).forEach((position) => this.report(position))
+        this.waiting.length = 0
       },
     )
   }
@@ -84,7 +84,7 @@ export class RideMapView implements ViewHandlers {
 
   receiveLocation(position: LngLatPair | null): void {
     if (!position) return this.clearRoute()
-    if (this.engineFailed) return this.report(position)
+    if (this.engineFailed) return
     if (!this.AMap) return void this.waiting.push(position)
     if (!this.map) this.createMap(this.AMap, position)
     else this.riderStep(position)
@@ -275,11 +275,6 @@ export class RideMapView implements ViewHandlers {
       this.trackStep(position)
       if (this.waypoints.length > 0) this.planRoute()
     }
-    this.report(position)
-  }
-
-  private report(position: LngLatPair): void {
-    this.port.call('onLocationChange', { longitude: position[0], latitude: position[1] })
   }
 
   private trackStep(position: LngLatPair): void {

@@ -23,6 +23,7 @@ describe('share sheet', () => {
         scene: 'WXSceneSession',
         type: 0,
         link: 'VELORAN://pages/contentDetail/contentDetail?id=57',
+        webLink: `${location.origin}${location.pathname}#/pages/contentDetail/contentDetail?id=57`,
         title: '岚轮舍',
         summary: '环湖骑行五十公里',
         image: '/static/image/GO@2x.png',
@@ -38,6 +39,7 @@ describe('share sheet', () => {
     await wrapper.vm.$nextTick()
     await wrapper.find('.share__target').trigger('click')
     expect(recorder.requests[0]?.link).toBe('VELORAN://pages/contentDetail/contentDetail?id=57%26from%3Dx%23y')
+    expect(recorder.requests[0]?.webLink).toMatch(/#\/pages\/contentDetail\/contentDetail\?id=57%26from%3Dx%23y$/)
   })
 
   it('取消 and the mask hide it', async () => {

@@ -10,13 +10,17 @@ vi.mock('@/platform/location', async (original) => {
   return { ...real, getLocation: (datum: 'gcj02' | 'wgs84') => real.createLocator(geo.host).getLocation(datum) }
 })
 vi.mock('@/platform/compass', () => ({ watchHeading: (fn: (d: number) => void) => ((geo.heading = fn), () => undefined) }))
-vi.mock('@/platform/amapLoader', () => ({ loadAmap: async () => (window as unknown as { AMap: unknown }).AMap }))
+const engine = vi.hoisted(() => ({ isHeld: false }))
+vi.mock('@/platform/amapLoader', () => ({
+  loadAmap: () => (engine.isHeld ? new Promise(() => {}) : Promise.resolve((window as unknown as { AMap: unknown }).AMap)),
+}))
 vi.mock('@/platform/toast', () => ({ toast: vi.fn() }))
 import { toast } from '@/platform/toast'
 
 beforeEach(() => {
   vi.useFakeTimers()
   geo.host = createFakeGeolocationHost()
+  engine.isHeld = false
   loadStandIn()
   localStorage.clear()
 })
@@ -52,6 +56,18 @@ describe('ride map component', () => {
     expect(notices[0]?.[0].deviceOrientation).toBe(45)
     expect(notices[0]?.[0].longitude).toBeCloseTo(116.3975, 3)
     expect(wrapper.findAll('.ride-map__bar--lit')).toHaveLength(2)
+  })
+
+  it('passes every polled position at once while the map engine is still loading', async () => {
+    engine.isHeld = true
+    const wrapper = await mounted()
+    for (const latitude of [39.9, 39.901, 39.902]) {
+      geo.host.answer({ longitude: 116.4, latitude, accuracy: 10 })
+      await vi.advanceTimersByTimeAsync(5000)
+    }
+    const notices = wrapper.emitted('location-change') as [{ latitude: number }][]
+    expect(notices).toHaveLength(3)
+    expect(notices[2]?.[0].latitude).toBeGreaterThan(notices[0]![0].latitude)
   })
 
   it('shows the stored activity title as text after the next poll', async () => {

@@ -28,7 +28,6 @@ export function fakeComponent() {
     showToast: vi.fn(),
     onMapClick: vi.fn(),
     onMapLongPress: vi.fn(),
-    onLocationChange: vi.fn(),
     onRouteComplete: vi.fn(),
     setWaypoints: vi.fn(),
     clearWaypoints: vi.fn(),

@@ -23,7 +23,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('first position and the rider', () => {
-  it('creates the dark 3D map once and moves the rider afterwards, reporting every position', async () => {
+  it('creates the dark 3D map once and moves the rider afterwards', async () => {
     const m = await mountView()
     m.send('location', HOME)
     m.send('location', EAST)
@@ -32,10 +32,6 @@ describe('first position and the rider', () => {
     expect(created).toHaveLength(1)
     expect(created[0]?.args[1]).toMatchObject({ zoom: 18, viewMode: '3D', pitch: 30, mapStyle: 'amap://styles/dark', rotateEnable: false, pitchEnable: false })
     expect(markers(m)).toEqual(['位置标记'])
-    expect(m.component.calls.onLocationChange.mock.calls.map(([p]) => p)).toEqual([
-      { longitude: HOME[0], latitude: HOME[1] },
-      { longitude: EAST[0], latitude: EAST[1] },
-    ])
   })
 
   it('positions sent before the engine is ready are placed in order once it is', async () => {
@@ -51,10 +47,12 @@ describe('first position and the rider', () => {
     channel.component.send('location', HOME)
     channel.component.send('location', EAST)
     await settle()
-    expect(component.calls.onLocationChange).not.toHaveBeenCalled()
+    const created = () => engine.calls.filter((c) => c.target.startsWith('Map') && c.method === 'new')
+    expect(created()).toEqual([])
     ready(engine.AMap)
     await settle()
-    expect(component.calls.onLocationChange.mock.calls.map(([p]) => p.longitude)).toEqual([HOME[0], EAST[0]])
+    expect(created()).toHaveLength(1)
+    expect(created()[0]?.args[1]).toMatchObject({ center: HOME })
   })
 })
 
@@ -72,7 +70,7 @@ describe('a view destroyed while the engine loads', () => {
   it.each([
     { outcome: 'loads', settleEngine: (ready: (ok: boolean) => void) => ready(true) },
     { outcome: 'fails', settleEngine: (ready: (ok: boolean) => void) => ready(false) },
-  ])('draws nothing and reports no position when the engine then $outcome', async ({ settleEngine }) => {
+  ])('draws nothing when the engine then $outcome', async ({ settleEngine }) => {
     const { loadStandIn, fakeComponent } = await import('./standin')
     const { createChannel } = await import('@/components/rideMap/protocol')
     const { RideMapView } = await import('@/components/rideMap/rideMapView')
@@ -90,7 +88,7 @@ describe('a view destroyed while the engine loads', () => {
     settleEngine(ready)
     await settle(600)
     expect(engine.calls.filter((c) => c.target.startsWith('Map') && c.method === 'new')).toEqual([])
-    expect(component.calls.onLocationChange).not.toHaveBeenCalled()
+    expect(component.calls.addWaypoint).not.toHaveBeenCalled()
   })
 })
 
