@@ -1,7 +1,9 @@
 // Widget-kit defaults shared by every page.
 import type { App } from 'vue'
 import { setToastDefaultOptions } from 'vant'
+import { installRemeasure } from './remeasure'
 
-export function installWidgetKit(_app: App): void {
+export function installWidgetKit(app: App): void {
   setToastDefaultOptions({ duration: 1500, position: 'middle' })
+  installRemeasure(app)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dialFilledDeg, dynamicFontSize, ringDot, ringFraction } from './gauge'
+import { dialFilledDeg, dynamicFontSize, fittedFontSize, ringDot, ringFraction } from './gauge'
 
 describe('ring indicator', () => {
   // a = 130° + 280° × f, clockwise from 3 o'clock with y down: 130° is the lower left, 270° the top.
@@ -40,5 +40,18 @@ describe('sizes', () => {
     { percent: 'abc', deg: 0 },
   ])('a dial at $percent % fills $deg°', ({ percent, deg }) => {
     expect(dialFilledDeg(percent)).toBeCloseTo(deg, 9)
+  })
+})
+
+describe('figures that fit their box', () => {
+  it.each([
+    { wanted: 140, text: 300, box: 390, px: 140 },
+    { wanted: 140, text: 390, box: 390, px: 140 },
+    // 140 × 320 × 0.98 / 400 = 109.76
+    { wanted: 140, text: 400, box: 320, px: 109 },
+    { wanted: 28, text: 120, box: 100, px: 22 },
+    { wanted: 28, text: 120, box: 0, px: 28 },
+  ])('$text px of text at $wanted px in a $box px box: $px px', ({ wanted, text, box, px }) => {
+    expect(fittedFontSize(wanted, text, box)).toBe(px)
   })
 })

@@ -54,3 +54,10 @@ export function dialFilledDeg(percent: number | string): number {
 export function dialCapDiameter(trailWidth: number): number {
   return trailWidth - trailWidth / 2.1
 }
+
+/** Font size that lets a figure drawn `textWidthPx` wide at `wantedPx` fit a box `boxWidthPx` wide, px. */
+export function fittedFontSize(wantedPx: number, textWidthPx: number, boxWidthPx: number): number {
+  if (!(textWidthPx > boxWidthPx) || !(boxWidthPx > 0)) return wantedPx
+  // Text width grows with the font size; a hair less keeps rounding from overflowing again.
+  return Math.floor((wantedPx * boxWidthPx * 0.98) / textWidthPx)
+}

@@ -114,6 +114,11 @@ function targetOf(state: ProfileState, body: unknown): CustomerExtras {
   return extrasOf(state, id)
 }
 
+/** A settled ride counts into the rider's lifetime distance on the mine tab. */
+export function addRideDistance(state: ProfileState, customerId: number, distanceM: number): void {
+  if (Number.isFinite(distanceM) && distanceM > 0) extrasOf(state, customerId).totalDistance += distanceM
+}
+
 export const profile = defineArea<ProfileState>({
   name: 'profile',
   init: () => ({ extras: samples(), authUrl: DEFAULT_AUTH_URL, authUrlCode: 200 }),

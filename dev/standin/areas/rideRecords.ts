@@ -123,3 +123,38 @@ export const rideRecords = defineArea<RideRecordsState>({
     },
   },
 })
+
+interface TrackPoint {
+  longitude: number
+  latitude: number
+}
+
+// The route drawn over the same dark ground as the sample pictures, scaled into the frame.
+export function routePicture(points: TrackPoint[]): string {
+  if (points.length === 0) return ''
+  const lngs = points.map((p) => p.longitude)
+  const lats = points.map((p) => p.latitude)
+  const [west, east, south, north] = [Math.min(...lngs), Math.max(...lngs), Math.min(...lats), Math.max(...lats)]
+  // A degree of longitude shrinks with the latitude; keep the route's true shape.
+  const xScale = Math.cos((((south + north) / 2) * Math.PI) / 180)
+  const spanX = (east - west) * xScale
+  const spanY = north - south
+  const scale = Math.min(240 / (spanX || 1), 100 / (spanY || 1))
+  const at = (p: TrackPoint) => {
+    const x = 160 + ((p.longitude - (west + east) / 2) * xScale * scale)
+    const y = 90 - (p.latitude - (south + north) / 2) * scale
+    return `${x.toFixed(1)},${y.toFixed(1)}`
+  }
+  const first = at(points[0]!).split(',')
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180"><rect width="320" height="180" fill="#1f2a36"/>` +
+    `<path d="M0 120 L320 90 M80 0 L110 180 M210 0 L240 180" stroke="#33414f" stroke-width="6"/>` +
+    `<polyline points="${points.map(at).join(' ')}" fill="none" stroke="#34CE98" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"/>` +
+    `<circle cx="${first[0]}" cy="${first[1]}" r="6" fill="#FE437A"/></svg>`
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
+
+/** Adds a ride just settled to the rider's records, as the newest. */
+export function addRideRecord(state: RideRecordsState, record: RideRecord): void {
+  state.records = [record, ...state.records.filter((r) => r.id !== record.id)]
+}

@@ -19,6 +19,7 @@ export interface ViewDeps {
 const ZOOM = 18
 const TAP_REENABLE_MS = 500
 const DELETE_REDRAW_MS = 100
+const SHEET_OVERLAP_PX = 16
 
 function pairOf(e: AMapMapEvent): LngLatPair {
   return [e.lnglat.getLng(), e.lnglat.getLat()]
@@ -171,7 +172,8 @@ export class RideMapView implements ViewHandlers {
     })
     this.map = map
     this.later('style', () => map.setMapStyle(DARK_STYLE), 500)
-    if (AMap.Scale) map.addControl(new AMap.Scale())
+    // Clear of the 16 px by which the sheet below overlaps the map's lower edge.
+    if (AMap.Scale) map.addControl(new AMap.Scale({ position: { left: '10px', bottom: `${SHEET_OVERLAP_PX + 8}px` } }))
     this.planner = new RoutePlanner(AMap, map, (result) => this.port.call('onRouteComplete', result))
     this.markers = new RouteMarkers(AMap, map, this.container.ownerDocument, {
       onDelete: (index) => this.deleteEntry(index),
