@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'test-results*/**', 'playwright-report/**', '.harness-*/**', 'src/city/cityData.ts'] },
+  { ignores: ['dist/**', 'dist-*/**', '.bench/**', 'node_modules/**', 'components.d.ts', 'test-results*/**', 'playwright-report/**', '.harness-*/**', 'src/city/cityData.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -30,7 +30,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/log.ts', 'dev/**', 'scripts/**', 'tests/**', '*.config.ts'],
+    files: ['src/platform/log.ts', 'src/**/*.bench.ts', 'dev/**', 'scripts/**', 'tests/**', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },
 )

@@ -29,3 +29,14 @@ export function setText(key: string, text: string): void {
 export function removeText(key: string): void {
   backend()?.removeItem(key)
 }
+
+/** Every stored key; none when storage is unavailable. */
+export function storedKeys(): string[] {
+  try {
+    const store = backend()
+    if (!store) return []
+    return Array.from({ length: store.length }, (_, i) => store.key(i)).filter((k): k is string => k !== null)
+  } catch {
+    return []
+  }
+}

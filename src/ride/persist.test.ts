@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { clockSeconds } from './clock'
 import { closeSession } from './closing'
 import { addClosedRide, emptyOutbox } from './outbox'
-import { decodeOutbox, decodeSession, encodeOutbox, encodeSession, restoreRecorder, saveStored, storedValue } from './persist'
-import { queuedPoints } from './queue'
+import { CHUNK_KEY_PREFIX, decodeOutbox, decodeSession, encodeOutbox, encodeSession, restoreRecorder, restoreStored, saveStored, storedValue, type RideStore } from './persist'
+import { batchSucceeded, queuedPoints } from './queue'
 import { sampleStep } from './sample'
 import { newSession, pumpSession, sessionFix, sessionStartReplied, type RideSession } from './session'
 
@@ -101,19 +101,122 @@ describe('restore', () => {
   })
 })
 
+/** A storage in memory that records its writes; `killAt` makes the n-th write (from 1) die before it lands. */
+function memoryStore(entries: [string, string][] = []) {
+  const map = new Map(entries)
+  const writes: string[] = []
+  let killAt = 0
+  const die = () => {
+    killAt = 0
+    return new DOMException('killed', 'AbortError')
+  }
+  const store: RideStore & { map: Map<string, string>; writes: string[]; kill(n: number): void } = {
+    map,
+    writes,
+    kill: (n) => (killAt = writes.length + n),
+    get: (k) => map.get(k) ?? null,
+    set: (k, v) => {
+      if (writes.length + 1 === killAt) throw die()
+      writes.push(`set ${k}`)
+      map.set(k, v)
+    },
+    remove: (k) => {
+      if (writes.length + 1 === killAt) throw die()
+      writes.push(`remove ${k}`)
+      map.delete(k)
+    },
+    keys: () => [...map.keys()],
+  }
+  return store
+}
+
+const noLog = (): void => {}
+const save = (store: RideStore, session: RideSession | null) => saveStored(store, { session, outbox: emptyOutbox() }, 'rideSession', 0, noLog)
+// Read as the next start of the app would: through a store object of its own over the same entries.
+const restoredPoints = (store: RideStore) => queuedPoints(restoreStored({ ...store }, 0, noLog).session?.queue ?? { chunks: [], tail: [], nextChunkId: 1, inFlight: null })
+const chunkKeys = (store: { map: Map<string, string> }) => [...store.map.keys()].filter((k) => k.startsWith(CHUNK_KEY_PREFIX))
+
 describe('saving', () => {
   it('logs a full storage instead of throwing', () => {
     const log = vi.fn()
-    const store = { set: () => { throw new DOMException('full', 'QuotaExceededError') }, remove: vi.fn() }
+    const store = { ...memoryStore(), set: () => { throw new DOMException('full', 'QuotaExceededError') } }
     const r = { session: ridden(2), outbox: emptyOutbox() }
     expect(saveStored(store, r, 'rideSession', 0, log)).toBe(false)
     expect(log).toHaveBeenCalledWith('rideSession not saved: QuotaExceededError')
   })
 
-  it('removes the session key once no ride is in progress', () => {
-    const store = { set: vi.fn(), remove: vi.fn() }
-    expect(saveStored(store, { session: null, outbox: emptyOutbox() }, 'rideSession', 0, vi.fn())).toBe(true)
-    expect(store.remove).toHaveBeenCalledWith('rideSession')
-    expect(store.set).not.toHaveBeenCalled()
+  it('removes the ride and its batches once no ride is in progress', () => {
+    const store = memoryStore()
+    save(store, ridden(250))
+    expect(chunkKeys(store)).toHaveLength(2)
+    expect(save(store, null)).toBe(true)
+    expect([...store.map.keys()]).toEqual([])
+  })
+})
+
+describe('the chunked layout', () => {
+  it('stores each full batch once and rewrites only the header on later fixes', () => {
+    const store = memoryStore()
+    let s = ridden(359)
+    save(store, s)
+    expect(store.writes).toEqual([`set ${CHUNK_KEY_PREFIX}r1.1`, `set ${CHUNK_KEY_PREFIX}r1.2`, 'set rideSession'])
+    s = sampleStep(s, { longitude: 116, latitude: 39 + 360 * 0.0004, deviceOrientation: 1 }, 360 * 5_000).session
+    save(store, s)
+    // The fix that fills the third batch: the batch first, then the header that names it.
+    expect(store.writes.slice(3)).toEqual([`set ${CHUNK_KEY_PREFIX}r1.3`, 'set rideSession'])
+    expect(JSON.parse(store.map.get('rideSession')!)).toMatchObject({ version: 2, chunks: [1, 2, 3], tail: [] })
+    expect(restoredPoints(store)).toEqual(queuedPoints(s.queue))
+    save(store, sampleStep(s, { longitude: 116, latitude: 39 + 361 * 0.0004, deviceOrientation: 1 }, 361 * 5_000).session)
+    expect(store.writes.slice(5)).toEqual(['set rideSession'])
+  })
+
+  it('removes a batch once it is acknowledged, after the header no longer names it', () => {
+    const store = memoryStore()
+    const s = ridden(250)
+    save(store, s)
+    const sent = { ...s, queue: batchSucceeded(s.queue, 1) }
+    save(store, sent)
+    expect(store.writes.slice(-2)).toEqual(['set rideSession', `remove ${CHUNK_KEY_PREFIX}r1.1`])
+    expect(restoredPoints(store)).toEqual(queuedPoints(sent.queue))
+  })
+
+  it.each([
+    { case: 'before the new batch lands', at: 1 },
+    { case: 'between the new batch and the header', at: 2 },
+    { case: 'before the acknowledged batch is removed', at: 3, acknowledge: true },
+  ])('a kill $case restores exactly what was stored before or after the save', ({ at, acknowledge }) => {
+    const store = memoryStore()
+    let s = ridden(359)
+    save(store, s)
+    const before = restoredPoints(store)
+    s = sampleStep(s, { longitude: 116, latitude: 39 + 360 * 0.0004, deviceOrientation: 1 }, 360 * 5_000).session
+    if (acknowledge) s = { ...s, queue: batchSucceeded(s.queue, 1) }
+    store.kill(at)
+    save(store, s)
+    const back = restoredPoints(store)
+    expect([before, queuedPoints(s.queue)]).toContainEqual(back)
+    expect(new Set(back.map((p) => JSON.stringify(p))).size).toBe(back.length)
+    // Whatever the kill left behind, the store holds only the batches its header names.
+    const header = JSON.parse(store.map.get('rideSession')!)
+    expect(chunkKeys(store).sort()).toEqual(header.chunks.map((id: number) => `${CHUNK_KEY_PREFIX}r1.${id}`).sort())
+  })
+
+  it('reads a ride of the earlier whole layout and moves it to the chunked one on its first save', () => {
+    const s = ridden(250)
+    const store = memoryStore([['rideSession', encodeSession(s, 0)]])
+    const restored = restoreStored(store, 0, noLog)
+    expect(queuedPoints(restored.session!.queue)).toEqual(queuedPoints(s.queue))
+    save(store, restored.session)
+    expect(JSON.parse(store.map.get('rideSession')!).version).toBe(2)
+    expect(chunkKeys(store)).toHaveLength(2)
+    expect(restoredPoints(store)).toEqual(queuedPoints(s.queue))
+  })
+
+  it('drops a batch that cannot be read and keeps the rest of the track', () => {
+    const store = memoryStore()
+    const s = ridden(250)
+    save(store, s)
+    store.map.set(`${CHUNK_KEY_PREFIX}r1.1`, '{"version":2,"rideKey":"other","id":1,"points":[]}')
+    expect(restoredPoints(store)).toEqual(queuedPoints(s.queue).slice(120))
   })
 })

@@ -8,8 +8,22 @@ import type { RideSession } from './session'
 import { initialStart, isValidPosition } from './start'
 import type { GeoPoint, RecordId, RidePoint } from './types'
 
-/** Version of the JSON under `rideSession` and `rideOutbox`; other versions decode as empty. */
+/** Version of the JSON under `rideOutbox`, and of the earlier whole-ride layout under `rideSession`. */
 export const RIDE_STORE_VERSION = 1
+
+/**
+ * Version of the chunked layout: `rideSession` holds the ride's header with the unsent points
+ * that do not fill a batch yet, and each full batch of unsent points is stored once under its own
+ * key, so a counted fix rewrites only the small header.
+ */
+export const SESSION_LAYOUT_VERSION = 2
+
+/** Prefix of the keys that hold a ride's full batches of unsent points. */
+export const CHUNK_KEY_PREFIX = 'rideChunk.'
+
+export function chunkKey(rideKey: string, chunkId: number): string {
+  return `${CHUNK_KEY_PREFIX}${rideKey}.${chunkId}`
+}
 
 type Json = Record<string, unknown>
 
@@ -20,14 +34,19 @@ const isWholeS = (v: unknown): v is number => isNum(v) && v >= 0 && Number.isInt
 const isActivityId = (v: unknown): v is string | number => isText(v) || isNum(v)
 const isNumOrEmpty = (v: unknown): v is number | '' => v === '' || isNum(v)
 
-function parse(text: string | null): Json | null {
+function parseAny(text: string | null): Json | null {
   if (!text) return null
   try {
     const value: unknown = JSON.parse(text)
-    return isObject(value) && value.version === RIDE_STORE_VERSION ? value : null
+    return isObject(value) ? value : null
   } catch {
     return null
   }
+}
+
+function parse(text: string | null, version = RIDE_STORE_VERSION): Json | null {
+  const value = parseAny(text)
+  return value !== null && value.version === version ? value : null
 }
 
 function readRecordId(v: unknown): RecordId | null | undefined {
@@ -105,21 +124,20 @@ function encodePoint(p: RidePoint): string {
   return json
 }
 
-function encodeChunk(c: PointChunk): string {
+function chunkPointsJson(c: PointChunk): string {
   let json = chunkJson.get(c)
   if (json === undefined) chunkJson.set(c, (json = c.points.map(encodePoint).join(',')))
   return json
 }
 
 function encodeQueue(q: PointQueue): string {
-  const parts = [...q.chunks.map(encodeChunk), ...q.tail.map(encodePoint)]
+  const parts = [...q.chunks.map(chunkPointsJson), ...q.tail.map(encodePoint)]
   return `[${parts.join(',')}]`
 }
 
-/** The ride in progress as versioned JSON; running clocks are read at `nowMs`, replies in flight are left out. */
-export function encodeSession(session: RideSession, nowMs: number): string {
-  const head = JSON.stringify({
-    version: RIDE_STORE_VERSION,
+function headerFields(session: RideSession, nowMs: number, version: number): Json {
+  return {
+    version,
     rideKey: session.rideKey,
     activityId: session.activityId,
     recordId: session.start.recordId,
@@ -129,8 +147,28 @@ export function encodeSession(session: RideSession, nowMs: number): string {
     figures: session.figures,
     altitudeRequested: session.altitudeRequested,
     altitudeApplied: session.altitudeApplied,
-  })
+  }
+}
+
+/** The ride in progress in the earlier whole-ride layout (`version` 1), which is still read. */
+export function encodeSession(session: RideSession, nowMs: number): string {
+  const head = JSON.stringify(headerFields(session, nowMs, RIDE_STORE_VERSION))
   return `${head.slice(0, -1)},"points":${encodeQueue(session.queue)}}`
+}
+
+/** The header of the chunked layout: the ride, the ids of its stored batches and the short tail. */
+export function encodeSessionHeader(session: RideSession, nowMs: number): string {
+  const head = JSON.stringify({
+    ...headerFields(session, nowMs, SESSION_LAYOUT_VERSION),
+    chunks: session.queue.chunks.map((c) => c.id),
+    nextChunkId: session.queue.nextChunkId,
+  })
+  return `${head.slice(0, -1)},"tail":[${session.queue.tail.map(encodePoint).join(',')}]}`
+}
+
+/** One full batch of unsent points under its own key. */
+export function encodeChunk(rideKey: string, chunk: PointChunk): string {
+  return `{"version":${SESSION_LAYOUT_VERSION},"rideKey":${JSON.stringify(rideKey)},"id":${chunk.id},"points":[${chunkPointsJson(chunk)}]}`
 }
 
 /**
@@ -139,12 +177,16 @@ export function encodeSession(session: RideSession, nowMs: number): string {
  */
 export function decodeSession(text: string | null, nowMs: number): RideSession | null {
   const v = parse(text)
-  if (v === null || !isText(v.rideKey) || v.rideKey === '' || !isActivityId(v.activityId)) return null
+  const points = v && readPoints(v.points)
+  return v && points ? sessionOf(v, queueOf(points), nowMs) : null
+}
+
+function sessionOf(v: Json, queue: PointQueue, nowMs: number): RideSession | null {
+  if (!isText(v.rideKey) || v.rideKey === '' || !isActivityId(v.activityId)) return null
   const recordId = readRecordId(v.recordId)
   const position = readPosition(v.position)
   const figures = readFigures(v.figures)
-  const points = readPoints(v.points)
-  if (recordId === undefined || position === undefined || figures === null || points === null) return null
+  if (recordId === undefined || position === undefined || figures === null) return null
   if (!isWholeS(v.rideS) || !isWholeS(v.pauseS) || !isWholeS(v.altitudeRequested) || !isWholeS(v.altitudeApplied)) return null
   return {
     rideKey: v.rideKey,
@@ -157,8 +199,30 @@ export function decodeSession(text: string | null, nowMs: number): RideSession |
     pauseClock: startClock(stoppedClock(v.pauseS), nowMs),
     altitudeRequested: v.altitudeRequested,
     altitudeApplied: v.altitudeApplied,
-    queue: queueOf(points),
+    queue,
   }
+}
+
+const isChunkId = (v: unknown): v is number => isNum(v) && Number.isInteger(v) && v >= 1
+
+function readChunk(text: string | null, rideKey: string, id: number): PointChunk | null {
+  const v = parse(text, SESSION_LAYOUT_VERSION)
+  const points = v && v.rideKey === rideKey && v.id === id ? readPoints(v.points) : null
+  return points ? { id, points } : null
+}
+
+/**
+ * A ride in progress of the chunked layout, its batches read through `get`; a batch that cannot be
+ * read is left out, the rest of the track is kept. Null for anything else.
+ */
+export function decodeChunkedSession(text: string | null, get: (key: string) => string | null, nowMs: number): RideSession | null {
+  const v = parse(text, SESSION_LAYOUT_VERSION)
+  const tail = v && readPoints(v.tail)
+  if (v === null || tail === null || !isText(v.rideKey) || !Array.isArray(v.chunks) || !v.chunks.every(isChunkId) || !isChunkId(v.nextChunkId)) return null
+  const rideKey = v.rideKey
+  const chunks = (v.chunks as number[]).map((id) => readChunk(get(chunkKey(rideKey, id)), rideKey, id)).filter((c): c is PointChunk => c !== null)
+  const nextChunkId = Math.max(v.nextChunkId, ...chunks.map((c) => c.id + 1))
+  return sessionOf(v, { chunks, tail, nextChunkId, inFlight: null }, nowMs)
 }
 
 /** The outbox as versioned JSON; requests and batches in flight are left out. */
@@ -216,16 +280,67 @@ export function restoreRecorder(sessionText: string | null, outboxText: string |
   return { session: session && !holdsRide(outbox, session.rideKey) ? session : null, outbox }
 }
 
-/** What to write under `key` now; null means remove the key. */
+/** What to write under `key` now in one text; null means remove the key. The outbox is stored so. */
 export function storedValue(recorder: Recorder, key: RideStorageKey, nowMs: number): string | null {
   if (key === 'rideOutbox') return encodeOutbox(recorder.outbox)
   return recorder.session ? encodeSession(recorder.session, nowMs) : null
 }
 
-/** Key-value storage as the ride recorder writes it. */
+/** Key-value storage as the ride recorder uses it. */
 export interface RideStore {
-  set(key: RideStorageKey, value: string): void
-  remove(key: RideStorageKey): void
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+  /** Every key stored; lets leftover batches of an interrupted write be found. */
+  keys(): string[]
+}
+
+// The batches each store holds, by key, as last written there: a batch is written once.
+const writtenChunks = new WeakMap<RideStore, Map<string, PointChunk>>()
+
+function chunksOf(store: RideStore): Map<string, PointChunk> {
+  let chunks = writtenChunks.get(store)
+  if (!chunks) writtenChunks.set(store, (chunks = new Map()))
+  return chunks
+}
+
+function removeChunks(store: RideStore, keep: ReadonlySet<string>): void {
+  const written = chunksOf(store)
+  const stored = new Set([...written.keys(), ...store.keys().filter((k) => k.startsWith(CHUNK_KEY_PREFIX))])
+  for (const key of stored) {
+    if (keep.has(key)) continue
+    store.remove(key)
+    written.delete(key)
+  }
+}
+
+// New batches first, then the header that names them, then the batches it no longer names: a
+// write cut short at any point leaves a header whose batches are all there.
+function saveSession(store: RideStore, session: RideSession, nowMs: number): void {
+  const written = chunksOf(store)
+  const live = new Set<string>()
+  for (const chunk of session.queue.chunks) {
+    const key = chunkKey(session.rideKey, chunk.id)
+    live.add(key)
+    if (written.get(key) === chunk) continue
+    store.set(key, encodeChunk(session.rideKey, chunk))
+    written.set(key, chunk)
+  }
+  store.set('rideSession', encodeSessionHeader(session, nowMs))
+  // The ride is stored by now: a batch that cannot be removed is found again at the next start.
+  if (written.size > live.size) {
+    try {
+      removeChunks(store, live)
+    } catch {
+      // left for the next start
+    }
+  }
+}
+
+/** Removes the ride in progress and its batches. */
+export function removeStoredSession(store: RideStore): void {
+  store.remove('rideSession')
+  removeChunks(store, new Set())
 }
 
 /**
@@ -234,12 +349,40 @@ export interface RideStore {
  */
 export function saveStored(store: RideStore, recorder: Recorder, key: RideStorageKey, nowMs: number, log: (message: string) => void): boolean {
   try {
-    const value = storedValue(recorder, key, nowMs)
-    if (value === null) store.remove(key)
-    else store.set(key, value)
+    if (key === 'rideOutbox') store.set(key, encodeOutbox(recorder.outbox))
+    else if (recorder.session) saveSession(store, recorder.session, nowMs)
+    else removeStoredSession(store)
     return true
   } catch (error) {
     log(`${key} not saved: ${error instanceof Error ? error.name : 'storage error'}`)
     return false
   }
+}
+
+/**
+ * The recorder as the store holds it, in either layout; the batches read are taken as written,
+ * and batches no header names (a write cut short, an earlier ride) are removed.
+ */
+export function restoreStored(store: RideStore, nowMs: number, log: (message: string) => void): Recorder {
+  const sessionText = store.get('rideSession')
+  const outbox = decodeOutbox(store.get('rideOutbox'))
+  const chunked = decodeChunkedSession(sessionText, (key) => store.get(key), nowMs)
+  const session = chunked ?? decodeSession(sessionText, nowMs)
+  const restored = { session: session && !holdsRide(outbox, session.rideKey) ? session : null, outbox }
+  const written = chunksOf(store)
+  written.clear()
+  const live = new Set<string>()
+  if (chunked && restored.session) {
+    for (const chunk of chunked.queue.chunks) {
+      const key = chunkKey(chunked.rideKey, chunk.id)
+      written.set(key, chunk)
+      live.add(key)
+    }
+  }
+  try {
+    removeChunks(store, live)
+  } catch {
+    log('rideChunk leftovers not removed')
+  }
+  return restored
 }

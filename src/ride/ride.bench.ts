@@ -1,29 +1,11 @@
 import { bench, describe } from 'vitest'
 import { encodeSession, decodeSession } from './persist'
 import { queueLength } from './queue'
-import { emptyRecorder, goRide, onFix, onLocation, onReply, pump, type Recorder, type RideStep } from './recorder'
-import type { RideRequest } from './types'
+import { onLocation, pump } from './recorder'
+import { benchCases, benchNotice, benchRide, timeFixes, webRideStore } from './saveBench'
 
-const notice = (i: number) => ({ longitude: 116.3 + (i % 50) * 0.00001, latitude: 39.9 + i * 0.00004, deviceOrientation: i % 360 })
-const noLog = (): void => {}
-
-/** Runs a ride of `notices` notices; the back-end acknowledges batches until `onlineUntil` notices, then the connection is down. */
-function ride(notices: number, onlineUntil: number): Recorder {
-  let r = goRide(emptyRecorder(), { rideKey: 'bench', activityId: '', nowMs: 0 }).recorder
-  const feed = (step: RideStep, i: number): Recorder => {
-    let next = step.recorder
-    for (const e of step.effects) {
-      if (e.type !== 'send') continue
-      const body = i < onlineUntil ? { code: 200, data: { recordId: 1 } } : null
-      next = onReply(next, e.request as RideRequest, body, i * 5_000, noLog).recorder
-    }
-    return next
-  }
-  r = feed(onFix(r, { purpose: 'start', rideKey: 'bench' }, { longitude: 116.3, latitude: 39.9, altitude: 40 }, 0), 0)
-  for (let i = 0; i < notices; i++) r = feed(onLocation(r, notice(i), i * 5_000), i)
-  return r
-}
-
+const notice = benchNotice
+const ride = benchRide
 const short = ride(101, 101)
 const longSent = ride(10_001, 10_001)
 // 23 batches of 120 acknowledged, then 7 240 points wait: the long ride of an outage.
@@ -60,3 +42,21 @@ describe('persistence of the long ride', () => {
     pump(long, 10_001 * 5_000)
   })
 })
+
+describe('one counted fix with its save (storage: the test environment\'s)', () => {
+  const FIXES = 240
+  for (const c of benchCases()) {
+    bench(c.name, () => {
+      localStorage.clear()
+      timeFixes(c, webRideStore(localStorage), FIXES, () => performance.now())
+    }, { iterations: 5 })
+  }
+})
+
+// Printed once: the figure the ride save is held to.
+const cases = benchCases()
+const means = cases.map((c) => {
+  localStorage.clear()
+  return timeFixes(c, webRideStore(localStorage), 1_200, () => performance.now())
+})
+console.log(`one counted fix with its save: ${cases.map((c, i) => `${c.name} ${(means[i]! * 1000).toFixed(1)} µs`).join('; ')}; ratio long unsent / short ${(means[2]! / means[0]!).toFixed(2)}`)

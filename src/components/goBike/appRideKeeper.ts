@@ -8,7 +8,7 @@ import { getLocation } from '@/platform/location'
 import { log } from '@/platform/log'
 import { monotonicMs } from '@/platform/monotonic'
 import { onNetworkStatusChange } from '@/platform/network'
-import { getText, removeText, setText } from '@/platform/textStorage'
+import { getText, removeText, setText, storedKeys } from '@/platform/textStorage'
 import { hideLoading } from '@/platform/toast'
 import '@/components/rideInfo/rideEvents'
 import { createRideKeeper } from './rideKeeper'
@@ -22,7 +22,7 @@ export const rideKeeper = createRideKeeper({
     return { longitude: fix.longitude, latitude: fix.latitude, altitude: fix.altitude }
   },
   publish: (event) => emit(event.name, event.payload as never),
-  store: { get: getText, set: setText, remove: removeText },
+  store: { get: getText, set: setText, remove: removeText, keys: storedKeys },
   isSignedIn,
   signInKey: getToken,
   monotonicMs,

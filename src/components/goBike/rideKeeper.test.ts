@@ -17,7 +17,7 @@ function setup(over: Partial<KeeperDeps> = {}) {
     },
     locate: async () => FIX,
     publish: () => {},
-    store: { get: (k) => stored.get(k) ?? null, set: (k, v) => void stored.set(k, v), remove: (k) => void stored.delete(k) },
+    store: { get: (k) => stored.get(k) ?? null, set: (k, v) => void stored.set(k, v), remove: (k) => void stored.delete(k), keys: () => [...stored.keys()] },
     isSignedIn: () => true,
     signInKey: () => 'token-a',
     monotonicMs: () => nowMs,
@@ -79,7 +79,7 @@ describe('ride keeper', () => {
     const before = stored.get('rideSession')
     keeper.persist()
     expect(stored.get('rideSession')).not.toBe(before)
-    const restored = setup({ store: { get: (k) => stored.get(k) ?? null, set: () => {}, remove: () => {} } })
+    const restored = setup({ store: { get: (k) => stored.get(k) ?? null, set: () => {}, remove: () => {}, keys: () => [...stored.keys()] } })
     restored.keeper.restore()
     expect(clockSeconds(restored.keeper.clocks.value.rideClock, 0)).toBe(4)
   })
@@ -94,6 +94,7 @@ describe('ride keeper', () => {
         stored.set(k, v)
       },
       remove: (k: string) => void stored.delete(k),
+      keys: () => [...stored.keys()],
     }
     const { keeper, timers, flush } = setup({ store, send: async () => Promise.reject(new TypeError('offline')) })
     keeper.go('')
@@ -115,7 +116,7 @@ describe('ride keeper', () => {
     const log = vi.fn()
     const { keeper, flush } = setup({
       log,
-      store: { get: () => null, set: () => { throw new DOMException('full', 'QuotaExceededError') }, remove: () => {} },
+      store: { get: () => null, set: () => { throw new DOMException('full', 'QuotaExceededError') }, remove: () => {}, keys: () => [] },
     })
     expect(() => keeper.go('')).not.toThrow()
     await flush()

@@ -18,7 +18,7 @@ import {
   type RideEffect,
   type RideStep,
 } from '@/ride/recorder'
-import { restoreRecorder, saveStored, type RideStore } from '@/ride/persist'
+import { removeStoredSession, restoreStored, saveStored, type RideStore } from '@/ride/persist'
 import { readReply } from '@/ride/reply'
 import { makeRideKey } from '@/ride/session'
 import { stoppedClock } from '@/ride/clock'
@@ -31,7 +31,7 @@ export interface KeeperDeps {
   /** One-shot GCJ-02 fix with altitude. */
   locate(): Promise<LocationFix>
   publish(event: RideEvent): void
-  store: RideStore & { get(key: 'rideSession' | 'rideOutbox'): string | null }
+  store: RideStore
   isSignedIn(): boolean
   /** What identifies the sign-in in force (its token); a new login changes it. */
   signInKey(): string
@@ -176,7 +176,7 @@ export function createRideKeeper(deps: KeeperDeps): RideKeeper {
     restore() {
       if (isRestored) return
       isRestored = true
-      recorder.value = restoreRecorder(deps.store.get('rideSession'), deps.store.get('rideOutbox'), deps.monotonicMs())
+      recorder.value = restoreStored(deps.store, deps.monotonicMs(), deps.log)
     },
     go(activityId) {
       const rideKey = makeRideKey(deps.epochMs(), deps.random)
@@ -228,12 +228,11 @@ export function createRideKeeper(deps: KeeperDeps): RideKeeper {
     forget() {
       recorder.value = emptyRecorder()
       isSessionKeptForOutbox = false
-      for (const key of ['rideSession', 'rideOutbox'] as const) {
-        try {
-          deps.store.remove(key)
-        } catch {
-          deps.log(`${key} not removed`)
-        }
+      try {
+        removeStoredSession(deps.store)
+        deps.store.remove('rideOutbox')
+      } catch {
+        deps.log('rides not removed')
       }
     },
   }

@@ -140,7 +140,7 @@ describe('a ride restored after a reload', () => {
   function mountRestored(storedSession: string) {
     const store = new Map([['rideSession', storedSession]])
     const keeper = createRideKeeper({
-      store: { get: (k) => store.get(k) ?? null, set: (k, v) => void store.set(k, v), remove: (k) => void store.delete(k) },
+      store: { get: (k) => store.get(k) ?? null, set: (k, v) => void store.set(k, v), remove: (k) => void store.delete(k), keys: () => [...store.keys()] },
       monotonicMs,
       isSignedIn: () => false,
       log: () => {},
