@@ -5,6 +5,8 @@ declare module '@/platform/bus' {
     checkCity: { name: string; code: string }
     /** The home tab was shown; nobody listens. */
     home: 'home'
+    /** An activity was released: the activity lists reload. */
+    reAc: 'reAc'
   }
 }
 
