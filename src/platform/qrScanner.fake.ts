@@ -44,6 +44,7 @@ export function createFakeQrPlatform(): FakeQrPlatform {
       fake.tracks.push(track)
       return { kind: 'open', stream: { getTracks: () => [track] } as unknown as MediaStream }
     },
+    attach: () => {},
     async createDecoder() {
       fake.decoderClosed = false
       return {

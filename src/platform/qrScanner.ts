@@ -17,6 +17,8 @@ export interface QrPlatform {
   /** 'denied' when the browser already knows the camera is refused. */
   cameraPermission(): Promise<CameraPermission>
   openCamera(): Promise<CameraOpening>
+  /** Shows the stream in the video element. */
+  attach(video: HTMLVideoElement, stream: MediaStream): void
   createDecoder(): Promise<QrDecoder>
   /** The video's current frame, scaled so its longer side is at most `maxSide`; undefined before the first frame. */
   grabFrame(video: HTMLVideoElement, maxSide: number): ImageData | undefined
@@ -116,6 +118,10 @@ function drawScaled(source: CanvasImageSource, width: number, height: number, ma
 const browserPlatform: QrPlatform = {
   cameraPermission,
   openCamera,
+  attach(video, stream) {
+    video.srcObject = stream
+    video.play().catch(() => {})
+  },
   createDecoder: async () => (await nativeDetector()) ?? workerDecoder(),
   grabFrame(video, maxSide) {
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) return undefined
