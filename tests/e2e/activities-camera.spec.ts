@@ -54,10 +54,17 @@ test.describe('scanner through the camera', () => {
     await expect(scanner(page).locator('video')).toBeVisible()
     await scanner(page).getByRole('button', { name: '关闭' }).click()
     await expect(scanner(page)).toHaveCount(0)
+    // The phone's back key closes it too, and leaves the tab and its sheet as they were.
+    await sheet(page).getByRole('button', { name: '扫码工具' }).click()
+    await expect(scanner(page).locator('video')).toBeVisible()
+    await page.goBack()
+    await expect(scanner(page)).toHaveCount(0)
+    await expect(sheet(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/cycling\/cycling$/)
     const states = await page.evaluate(() =>
       (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
     )
-    expect(states).toEqual(['ended'])
+    expect(states).toEqual(['ended', 'ended'])
   })
 })
 

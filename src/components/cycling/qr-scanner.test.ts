@@ -72,6 +72,17 @@ describe('qr scanner', () => {
     expect(wrapper.emitted('result')).toBeUndefined()
   })
 
+  it('stops a camera that opens only after the scanner has gone', async () => {
+    let openLate: () => void = () => {}
+    const open = fake.openCamera
+    fake.openCamera = () => new Promise((resolve) => (openLate = () => void open().then(resolve)))
+    const wrapper = mount(QrScanner, { global: { stubs: { 'van-icon': true } } })
+    wrapper.unmount()
+    openLate()
+    await flushPromises()
+    expect(fake.tracks.map((t) => t.stopped)).toEqual([true])
+  })
+
   it('reads nothing while the document is hidden', async () => {
     const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true)
     const wrapper = await open()
