@@ -1,4 +1,4 @@
-// Redraw the static images: `node scripts/draw-images.mjs` (needs Debian's chromium and fonts-noto-cjk; CHROMIUM_PATH overrides the browser).
+// Redraw the static images: `node scripts/draw-images.mjs [name.svg ...]` (only the named ones when given; needs Debian's chromium and fonts-noto-cjk; CHROMIUM_PATH overrides the browser).
 import { readdir, readFile, writeFile, mkdir, copyFile } from 'node:fs/promises'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -43,7 +43,8 @@ async function renderPng(page, file) {
 
 async function main() {
   await mkdir(targetDir, { recursive: true })
-  const rasters = (await readdir(sourceDir)).filter((name) => name.endsWith('.svg')).sort()
+  const only = process.argv.slice(2)
+  const rasters = (await readdir(sourceDir)).filter((name) => name.endsWith('.svg') && (!only.length || only.includes(name))).sort()
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })

@@ -10,6 +10,8 @@ declare module '@/platform/bus' {
     hipHeight: number
     armLength: number
     chestHeight: number
+    /** An activity was released: the activity lists reload. */
+    reAc: 'reAc'
   }
 }
 

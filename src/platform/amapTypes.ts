@@ -90,6 +90,11 @@ export interface AMapDriving {
   clear(): void
 }
 
+/** The place search's answer to `search` (status "complete", "no_data" or "error"). */
+export interface AMapPlaceSearch {
+  search(keyword: string, callback: (status: string, result: unknown) => void): void
+}
+
 type Ctor<T> = new (options?: Record<string, unknown>) => T
 
 /** The engine's global namespace, window.AMap. */
@@ -105,5 +110,7 @@ export interface AMapNamespace {
   ControlBar?: Ctor<AMapControl>
   Driving?: Ctor<AMapDriving>
   DrivingPolicy?: { LEAST_TIME: number }
+  /** Present once the "AMap.PlaceSearch" plug-in has loaded. */
+  PlaceSearch?: Ctor<AMapPlaceSearch>
   plugin(names: string | string[], done: () => void): void
 }

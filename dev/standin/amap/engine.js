@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-this-alias -- plain browser script: handlers keep their object in a variable */
 // Stand-in for the AMap JS engine 2.0, served at /amap-loader/maps. It draws a plain labelled
-// map ("地图替身") with markers as DOM and lines as SVG, records every call on window.__amapCalls
-// and answers car-route searches from window.__amapStandIn.scriptRoute(...) or with a straight line.
+// map ("地图替身") with markers as DOM and lines as SVG, records every call on window.__amapCalls,
+// answers car-route searches from window.__amapStandIn.scriptRoute(...) or with a straight line,
+// and place searches from sample places or window.__amapStandIn.scriptPlaces(...).
 ;(function () {
   'use strict'
   if (window.AMap) return
@@ -366,10 +367,43 @@
   }
   Driving.prototype.clear = function () { record(this, 'clear', arguments) }
 
+  // ---- Place search ----
+  // Sample places by city code; one has no address (the engine sends an empty list then) and one
+  // has a name made of markup, which must come out as plain text.
+  var PLACES = [
+    { adcode: '110100', name: '奥林匹克森林公园南门', address: '北京市朝阳区科荟路33号', location: [116.392543, 40.011658] },
+    { adcode: '110100', name: '奥林匹克森林公园北门', address: '北京市朝阳区林萃路', location: [116.389431, 40.026844] },
+    { adcode: '110100', name: '颐和园北宫门', address: '北京市海淀区颐和园路', location: [116.272736, 40.001823] },
+    { adcode: '110100', name: '十三陵水库大坝', address: [], location: [116.281952, 40.247336] },
+    { adcode: '110100', name: '<img src=x onerror="window.__placeHarmed=1">公园', address: '北京市东城区<b>示例</b>路', location: [116.41, 39.92] },
+    { adcode: '310100', name: '滨江大道骑行驿站', address: '上海市浦东新区滨江大道', location: [121.50253, 31.23839] },
+    { adcode: '310100', name: '世纪公园3号门', address: '上海市浦东新区锦绣路1001号', location: [121.551487, 31.215718] },
+  ]
+  // A test may queue answers before the engine loads, under window.__amapPlaceScripts.
+  var placeScripts = Array.isArray(window.__amapPlaceScripts) ? window.__amapPlaceScripts : []
+
+  function PlaceSearch(opts) { tag(this, 'PlaceSearch'); record(this, 'new', arguments); this.options = opts || {} }
+  PlaceSearch.prototype.search = function (keyword, callback) {
+    record(this, 'search', [keyword])
+    var script = placeScripts.shift() || {}
+    var city = String(this.options.city || '')
+    var text = String(keyword || '')
+    var pool = script.places || PLACES.filter(function (p) { return !this.options.citylimit || !city || p.adcode === city }, this)
+    var found = pool.filter(function (p) { return p.name.indexOf(text) >= 0 || (typeof p.address === 'string' && p.address.indexOf(text) >= 0) })
+    var pois = found.slice(0, this.options.pageSize || 10).map(function (p, i) {
+      return { id: 'B0' + i, name: p.name, address: p.address, location: toLngLat(p.location), type: '风景名胜' }
+    })
+    var status = script.status || (pois.length ? 'complete' : 'no_data')
+    var result = status === 'complete' ? { info: 'OK', poiList: { pois: pois, count: found.length, pageIndex: 1, pageSize: this.options.pageSize || 10 } } : script.error || (status === 'no_data' ? 'OK' : 'INVALID_PARAMS')
+    setTimeout(function () { callback(status, result) }, script.delayMs == null ? 30 : script.delayMs)
+  }
+
   var plugins = {
     'AMap.Scale': true, 'AMap.MapType': true, 'AMap.ControlBar': true, 'AMap.Driving': true,
-    'AMap.Map3D': true, 'AMap.Terrain': true, 'AMap.ToolBar': true,
+    'AMap.Map3D': true, 'AMap.Terrain': true, 'AMap.ToolBar': true, 'AMap.PlaceSearch': true,
   }
+  // Plug-ins that only a call of AMap.plugin puts on the namespace.
+  var onDemand = { 'AMap.PlaceSearch': function () { AMap.PlaceSearch = PlaceSearch } }
   var AMap = {
     version: '2.0-standin',
     Map: Map, Marker: Marker, Text: Text, Polyline: Polyline, InfoWindow: InfoWindow,
@@ -383,13 +417,18 @@
     plugin: function (names, done) {
       calls.push({ target: 'AMap', method: 'plugin', args: [[].concat(names)] })
       ;[].concat(names).forEach(function (n) { if (!plugins[n]) throw new Error('stand-in has no plug-in ' + n) })
-      setTimeout(done, 0)
+      setTimeout(function () {
+        ;[].concat(names).forEach(function (n) { if (onDemand[n]) onDemand[n]() })
+        done()
+      }, 0)
     },
   }
   window.AMap = AMap
   window.__amapStandIn = {
     /** Queues the answer of the next car-route search: { status, delayMs, noRoutes, error }. */
     scriptRoute: function (answer) { routeScripts.push(answer || {}) },
+    /** Queues the answer of the next place search: { places, status, delayMs, error }. */
+    scriptPlaces: function (answer) { placeScripts.push(answer || {}) },
     /** Turns the first map as the rider's two fingers would. */
     rotate: function (deg) {
       var map = maps[0]
