@@ -30,12 +30,18 @@ function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
   })
 }
 
+/** Each browser capture leaves a performance measure of this name. */
+export const CAPTURE_MEASURE = 'page-capture'
+
 async function browserCapture(element: HTMLElement): Promise<Blob> {
+  const startedAt = performance.now()
   const scale = Math.min(window.devicePixelRatio || 1, CAPTURE_MAX_SCALE)
   const { width, height } = element.getBoundingClientRect()
   const canvas = await domToCanvas(element, { scale, width: Math.round(width), height: Math.round(height), backgroundColor: '#ffffff' })
   if (isBlank(canvas)) throw new Error('capture came out blank')
-  return jpegOf(canvas)
+  const picture = await jpegOf(canvas)
+  performance.measure(CAPTURE_MEASURE, { start: startedAt })
+  return picture
 }
 
 let capturer: Capturer = browserCapture
