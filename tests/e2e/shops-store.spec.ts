@@ -281,6 +281,34 @@ test.describe('store check-in', () => {
   })
 })
 
+test('a rider in check-in mode goes from the nearby list to the store, its check-in page and the record', async ({ page, openApp }) => {
+  await openApp('#/pages/shopList/shopList?clock=true', { storage: RIDER })
+  await page.getByTestId('shops-near').getByRole('link', { name: '岚轮舍 Fitting Lab 国贸旗舰店', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/storeDetail\/storeDetail\?id=1$/)
+  await onScreen(page).getByRole('button', { name: '门店打卡' }).click()
+  await expect(page).toHaveURL(/#\/pages\/clockInPage\/clockInPage\?shopId=1$/)
+  const screen = onScreen(page)
+  await expect(screen.getByText('岚轮舍 Fitting Lab 国贸旗舰店')).toBeVisible()
+  await expect(screen.locator('.clock__card .clock__count')).toContainText('打卡 9次')
+  await screen.getByRole('button', { name: '打卡记录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/clockInRecord\/clockInRecord$/)
+  await expect(onScreen(page).locator('.timeline__entry')).toHaveCount(10)
+  await onScreen(page).getByRole('button', { name: '返回' }).click()
+  await onScreen(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/storeDetail\/storeDetail\?id=1$/)
+})
+
+test('signed out, the store detail and the check-in page each show one sign-in invitation and send nothing', async ({ page, openApp, standIn }) => {
+  for (const hash of [STORE(1), CHECK_IN(1)]) {
+    await openApp(hash)
+    await expect(dialog(page).getByText('解锁更多优质服务，诚邀您成为会员')).toBeVisible()
+    await expect(dialog(page)).toHaveCount(1)
+    await dialog(page).getByRole('button', { name: '暂不考虑' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  }
+  expect((await standIn.requests()).filter((request) => request.path.startsWith('api/shops/'))).toEqual([])
+})
+
 test('the map stand-in draws the static map for a good key and refuses a bad one', async ({ page }) => {
   const query = (key: string) => new URLSearchParams({ location: '116.397,39.909', size: '600*800', zoom: '12', markers: 'mid,0xFF0000,A:116.397,39.909', key })
   const good = await page.request.get(`/amap-web/v3/staticmap?${query('22222222222222222222222222222222')}`)
