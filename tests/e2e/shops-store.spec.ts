@@ -244,6 +244,8 @@ test.describe('store check-in', () => {
     await download
     await expect(screen.locator('.poster').getByRole('img', { name: '打卡照片' })).toBeVisible()
     await dialog(page).getByRole('button', { name: '好的' }).click()
+    await expect(dialog(page)).toBeHidden()
+    await page.screenshot({ path: test.info().outputPath('checkin-photo-poster.png') })
     const photos = (await standIn.control('account', 'photos')) as StoredPhoto[]
     expect(photos.map((p) => p.contentType)).toEqual(['image/png'])
     expect((await bodiesOf(standIn, 'api/shops/checkin'))[0]!.photoId).toBe(photos[0]!.id)
