@@ -115,6 +115,12 @@ describe('check-in sequence', () => {
     expect(log).not.toContain('actions shown')
   })
 
+  it.each([401, 5000])('a lost sign-in (%s) shows no notice of its own: the request module takes the rider to log in', async (code) => {
+    const { steps, log } = stepsOf({ reply: { code, message: '请重新登录' } })
+    expect(await runCheckin(steps)).toBe('signed-out')
+    expect(log.at(-1)).toBe(`check-in cap-1`)
+  })
+
   it('the loading indicator is down before the poster is captured', async () => {
     const { steps, log } = stepsOf({})
     await runCheckin(steps)

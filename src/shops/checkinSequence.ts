@@ -34,7 +34,10 @@ export interface CheckinSteps<C> {
   showActions: () => void
 }
 
-export type CheckinOutcome = 'checked-in' | 'refused' | 'failed' | 'not-saved'
+export type CheckinOutcome = 'checked-in' | 'refused' | 'failed' | 'not-saved' | 'signed-out'
+
+// The request module answers these itself by sending the rider to the login page.
+const SIGN_IN_LOST = new Set([401, 5000])
 
 export const POSTER_DELAY_MS = 2000
 export const CHECKING_IN_TEXT = '打卡中'
@@ -75,6 +78,7 @@ async function report<C>(steps: CheckinSteps<C>, photoId: PhotoId): Promise<Chec
     await steps.notice(FAILED_TEXT)
     return 'failed'
   }
+  if (SIGN_IN_LOST.has(reply.code)) return 'signed-out'
   if (reply.code !== 200) {
     await steps.notice(refusalText(reply))
     return 'refused'
