@@ -299,6 +299,34 @@ test.describe('shop detail and booking', () => {
   })
 })
 
+test.describe('shop detail with odd replies', () => {
+  test('a detail without data, technicians not in a list and slots with nulls show empty values', async ({ page, openApp, standIn }) => {
+    await standIn.script({ path: 'api/shops/detail', reply: { code: 200, data: 'shop' }, times: 1 })
+    await standIn.script({ path: 'api/shops/worker/list', reply: { code: 200, data: { list: [{ id: 1 }] } }, times: 1 })
+    await standIn.script({ path: 'api/shops/schedule/default', reply: { code: 200, data: [{ start: null, end: 9, hasAppoint: '0' }, null] }, times: 1 })
+    await openAt(page, openApp, '#/pages/shopDetail/shopDetail?typeId=3&id=1')
+    await expect(onScreen(page).getByRole('heading', { name: '维修保养', exact: true })).toBeVisible()
+    await expect.poll(async () => (await standIn.requests('api/shops/worker/list')).length).toBe(1)
+    await timeRow(page).click()
+    await expect(timePopup(page).getByRole('button', { name: '-9', exact: true })).toBeVisible()
+    await timePopup(page).getByRole('button', { name: '关闭' }).click()
+    await expect(onScreen(page)).not.toContainText(/undefined|NaN|null|距您约/)
+    await expect(onScreen(page).getByRole('region', { name: '选择技师' }).getByRole('radio')).toHaveCount(0)
+    await onScreen(page).getByRole('button', { name: '关注', exact: true }).click()
+    await expect(page.getByText('关注成功', { exact: true })).toBeVisible()
+    await expect(onScreen(page).getByRole('heading', { name: '岚轮舍 Fitting Lab 国贸旗舰店' })).toBeVisible()
+  })
+
+  test('a booking detail with nulls shows empty values, read-only', async ({ page, openApp, standIn }) => {
+    await standIn.script({ path: 'api/customer/service/detail', reply: { code: 200, data: { project: null, worker: null, date: 20250308, phone: null } }, times: 1 })
+    await openAt(page, openApp, '#/pages/shopDetail/shopDetail?appointId=9001&id=1')
+    await expect(timeRow(page)).toContainText('选择预约时间')
+    await expect(onScreen(page)).not.toContainText(/undefined|NaN|null/)
+    await expect(onScreen(page).getByPlaceholder('输入手机号码')).toHaveValue('')
+    expect(await standIn.requests('api/shops/worker/list')).toEqual([])
+  })
+})
+
 test.describe('my bookings', () => {
   test('a refused cancel keeps the list; a done cancel reloads it; a dismissed dialog sends nothing', async ({ page, openApp, standIn }) => {
     await openAt(page, openApp, '#/pages/reservation/reservation')
