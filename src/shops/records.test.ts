@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeOf, distanceKmOf, readBookingCard, readBookingDetail, readShopCard, readShopDetail, readSlots, readWorkers } from './records'
+import { badgeOf, distanceKmOf, readBookingCard, readBookingDetail, readShopCard, readSlots, readWorkers } from './records'
 
 describe('shop list items', () => {
   it.each([
@@ -33,14 +33,7 @@ describe('shop list items', () => {
   })
 })
 
-describe('shop detail, schedules and technicians', () => {
-  it('reads numeric texts and a missing position', () => {
-    const detail = readShopDetail({ name: '店', latitude: '39.9', longitude: '', collect: 1, photo: { url: 'p.png' } })
-    expect(detail).toMatchObject({ name: '店', latitude: 39.9, isFollowed: true, photoUrl: 'p.png', distanceKm: '', car: '' })
-    expect(Number.isNaN(detail.longitude)).toBe(true)
-    expect(readShopDetail(null).name).toBe('')
-  })
-
+describe('schedules and technicians', () => {
   it('reads slots and technicians; anything but a list gives none', () => {
     expect(readSlots([{ start: '09:00', end: '10:00', hasAppoint: '1' }, { start: '10:00', end: '11:00', hasAppoint: 0 }])).toEqual([
       { start: '09:00', end: '10:00', isTaken: true },

@@ -3,6 +3,7 @@
 import { formatKm } from '@/format/figures'
 import type { Slot, Worker } from './booking'
 import { isOpenAt } from './openHours'
+import { numberOf, textOf as text } from './storeDetail'
 
 export interface Badge {
   src: string
@@ -20,18 +21,6 @@ const EN_SPACE = '\u2002'
 
 function record(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
 }
 
 /** km with two decimals, '' without a finite distance. */
@@ -70,34 +59,6 @@ export function readShopCard(item: unknown, nowMinutes: number): ShopCard {
     photoUrl: text(record(shop.photo).url),
     badge: badgeOf(shop.isNew, shop.type),
     isOpen: isOpenAt(nowMinutes, shop.startTime, shop.endTime),
-  }
-}
-
-export interface ShopDetail {
-  name: string
-  address: string
-  /** NaN when the shop has no usable position. */
-  latitude: number
-  longitude: number
-  distanceKm: string
-  car: string
-  bike: string
-  isFollowed: boolean
-  photoUrl: string
-}
-
-export function readShopDetail(data: unknown): ShopDetail {
-  const shop = record(data)
-  return {
-    name: text(shop.name),
-    address: text(shop.address),
-    latitude: numberOf(shop.latitude),
-    longitude: numberOf(shop.longitude),
-    distanceKm: distanceKmOf(shop.distance),
-    car: text(shop.car),
-    bike: text(shop.bike),
-    isFollowed: text(shop.collect) === '1',
-    photoUrl: text(record(shop.photo).url),
   }
 }
 
