@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { sendJson, sessionIdOf } from '../core.ts'
 import { regeoReply, weatherReply } from './web.ts'
+import { drawStaticMap, staticMapSize } from './staticMap.ts'
 
 const LOADER_PREFIX = '/amap-loader/'
 const WEB_PREFIX = '/amap-web/'
@@ -58,6 +59,15 @@ function engine(res: ServerResponse, version: string | null): void {
   res.end(readFileSync(version === '1.4.15' ? ENGINE_14_FILE : ENGINE_FILE, 'utf8'))
 }
 
+function staticMap(res: ServerResponse, query: Record<string, string>): void {
+  const size = staticMapSize(query.size ?? '')
+  const [lng, lat] = (query.location ?? '').split(',').map(Number)
+  if (!size || !Number.isFinite(lng) || !Number.isFinite(lat)) return sendJson(res, 200, { status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+  res.setHeader('Content-Type', 'image/png')
+  res.setHeader('Cache-Control', 'no-store')
+  res.end(drawStaticMap(size.width, size.height))
+}
+
 async function web(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const session = sessionFor(req)
   const path = url.pathname.slice(WEB_PREFIX.length)
@@ -73,6 +83,7 @@ async function web(req: IncomingMessage, res: ServerResponse, url: URL): Promise
   if (!KEY.test(query.key ?? '')) return sendJson(res, 200, { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
   if (path === 'v3/geocode/regeo') return sendJson(res, 200, regeoReply(query.location ?? ''))
   if (path === 'v3/weather/weatherInfo') return sendJson(res, 200, weatherReply(query.city ?? ''))
+  if (path === 'v3/staticmap') return staticMap(res, query)
   sendJson(res, 404, { status: '0', info: 'stand-in has no ' + path })
 }
 

@@ -5,6 +5,7 @@ import { community } from './community.ts'
 import { profile } from './profile.ts'
 import { rideRecords } from './rideRecords.ts'
 import { rides } from './rides.ts'
+import { shops } from './shops.ts'
 
 // Every area of the stand-in; each later area adds one line here.
-export const areas = [account, community, profile, rides, rideRecords, activities] as unknown as Area<unknown>[]
+export const areas = [account, community, profile, rides, rideRecords, activities, shops] as unknown as Area<unknown>[]

@@ -7,7 +7,7 @@ import { TransportError } from '@/common/request'
 import { hideLoading } from '@/platform/toast'
 import { logError } from '@/platform/log'
 import { usePageScope } from '@/platform/pageScope'
-import { createGrowPaging, growFailure, growIsEmpty, growPullDown, growPullUp, growReply, type GrowStep, type PageRequest } from '@/paging/paging'
+import { createGrowPaging, growFailure, growIsEmpty, growPullDown, growPullUp, growReload, growReply, type GrowStep, type PageRequest } from '@/paging/paging'
 
 /** Asks for the rows of one request; resolves undefined when the reply holds no list. */
 export type GrowFetcher<T> = (request: PageRequest) => Promise<T[] | undefined>
@@ -58,6 +58,13 @@ export function useGrowList<T>(fetchRows: GrowFetcher<T>) {
     pullUpEnded.value = true
   }
 
+  /** Asks again with the current size; the rows stay until the reply (after a change made on the page). */
+  function reload(): void {
+    const step = growReload(paging.value)
+    paging.value = step.state
+    void request(step.request)
+  }
+
   // A list too short to scroll gets no scroll event: the gesture itself asks the list to check its end.
   function rearmPullUp(): void {
     pullUpEnded.value = false
@@ -79,5 +86,5 @@ export function useGrowList<T>(fetchRows: GrowFetcher<T>) {
     if (event.deltaY > 0) rearmPullUp()
   }
 
-  return { rows, isEmpty, refreshing, loading, pullUpEnded, list, onRefresh, onPullUp, onTouchStart, onTouchMove, onWheel }
+  return { rows, isEmpty, refreshing, loading, pullUpEnded, list, onRefresh, onPullUp, reload, onTouchStart, onTouchMove, onWheel }
 }
