@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { callItemText, readAppointReply, readWorkerResting, restingView } from './appointments'
+import { refusalText } from './fieldReaders'
 
 const booking = (over: Record<string, unknown> = {}) => ({
   id: 7,
@@ -80,5 +81,17 @@ describe('readWorkerResting', () => {
     { data: 'refused', resting: undefined },
   ])('$data gives $resting', ({ data, resting }) => {
     expect(readWorkerResting(data)).toBe(resting)
+  })
+})
+
+describe('refusalText', () => {
+  it.each([
+    { reply: { code: 403, message: '无权限' }, text: '无权限' },
+    { reply: { code: 200, message: '操作成功' }, text: '' },
+    { reply: { code: 401, message: '请登录' }, text: '' },
+    { reply: { code: 5000, message: '登录过期' }, text: '' },
+    { reply: { code: 500 }, text: '' },
+  ])('$reply.code: "$text"', ({ reply, text }) => {
+    expect(refusalText(reply)).toBe(text)
   })
 })

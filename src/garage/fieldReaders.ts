@@ -32,3 +32,12 @@ export function rowKeys(items: readonly unknown[]): string[] {
     return key
   })
 }
+
+/**
+ * The `message` of a refused reply, for loaders that otherwise ignore `code`: '' on success and on
+ * 401 or 5000, whose sign-in message the request module shows itself.
+ */
+export function refusalText(reply: { code?: unknown; message?: unknown }): string {
+  if (reply.code === 200 || reply.code === 401 || reply.code === 5000) return ''
+  return textOf(reply.message)
+}
