@@ -500,6 +500,12 @@ export const garage = defineArea<GarageState>({
       state.gear.push(record)
       return record
     },
+    /** { gearId, sn }: certifies a gear as a worker in the shop would. */
+    certify: (state, body) => {
+      const record = state.gear.find((g) => String(g.id) === textOf(body, 'gearId'))
+      if (record) Object.assign(record, { sn: textOf(body, 'sn'), identified: 1 })
+      return record ?? {}
+    },
     /** { customerId? }: removes every gear of the customer. */
     emptyGarage: (state, body) => {
       const owner = Number(fieldOf(body, 'customerId') ?? 1001)
