@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { callItemText, readAppointReply, readWorkerResting, restingView } from './appointments'
-import { refusalText } from './fieldReaders'
+import { idOf, refusalText } from './fieldReaders'
 
 const booking = (over: Record<string, unknown> = {}) => ({
   id: 7,
@@ -93,5 +93,18 @@ describe('refusalText', () => {
     { reply: { code: 500 }, text: '' },
   ])('$reply.code: "$text"', ({ reply, text }) => {
     expect(refusalText(reply)).toBe(text)
+  })
+})
+
+describe('idOf', () => {
+  it.each([
+    { value: 1001, id: 1001 },
+    { value: '1001', id: '1001' },
+    { value: '', id: undefined },
+    { value: Number.NaN, id: undefined },
+    { value: null, id: undefined },
+    { value: { id: 1 }, id: undefined },
+  ])('$value gives $id', ({ value, id }) => {
+    expect(idOf(value)).toBe(id)
   })
 })

@@ -41,3 +41,9 @@ export function refusalText(reply: { code?: unknown; message?: unknown }): strin
   if (reply.code === 200 || reply.code === 401 || reply.code === 5000) return ''
   return textOf(reply.message)
 }
+
+/** An id passed on as the back-end sent it (a number or a text); undefined when missing or empty. */
+export function idOf(value: unknown): string | number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  return typeof value === 'string' && value !== '' ? value : undefined
+}
