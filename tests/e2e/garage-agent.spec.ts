@@ -137,6 +137,15 @@ test.describe('service agent', () => {
   })
 })
 
+test('signed out, the service agent page sends nothing and shows the sign-in invitation once', async ({ page, openApp, standIn }) => {
+  await openApp('#/pages/customerService/customerService')
+  await expect(page.locator('.van-dialog').getByText('解锁更多优质服务，诚邀您成为会员', { exact: true })).toHaveCount(1)
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(1)
+  expect(await standIn.requests('api/customer/my/saler/detail')).toEqual([])
+  await page.getByRole('button', { name: '暂不考虑' }).click()
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+})
+
 test.describe('shop binding and customer binding', () => {
   test('the shop-binding page shows the rider binding code', async ({ page, openApp }) => {
     await openApp('#/pages/customerService/customerShop?id=1001', { storage: rider })
@@ -172,6 +181,19 @@ test.describe('shop binding and customer binding', () => {
     await onScreen(page).getByRole('button', { name: '绑定' }).click()
     await expect(toastOf(page, '请扫描正确的二维码')).toBeVisible()
     expect(await standIn.requests('api/worker/customer/bind')).toEqual([])
+  })
+
+  test('a binding reply that comes after the worker has left shows nothing', async ({ page, openApp, standIn }) => {
+    await standIn.script({ path: 'api/worker/customer/bind', delayMs: 1200, times: 1 })
+    await openApp('#/pages/customerService/customerBind?customerId=1002', { storage: worker })
+    await onScreen(page).getByRole('button', { name: '绑定' }).click()
+    await expect.poll(async () => (await standIn.requests('api/worker/customer/bind')).length).toBe(1)
+    await onScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await page.waitForTimeout(1800)
+    await expect(page.locator('.van-toast__text').getByText('绑定成功')).toHaveCount(0)
+    // The binding itself was made: only the gone page stays silent.
+    expect(await standIn.control('garage', 'agents')).toMatchObject({ 1002: 1003 })
   })
 
   test("a rider's token is refused and the button stays", async ({ page, openApp }) => {
