@@ -156,7 +156,7 @@ test.describe('shop binding and customer binding', () => {
     expect(await decodeQr(view.locator('.qr-code'))).toBe('1001,server')
   })
 
-  test('a worker binds the scanned customer, who then sees the worker as agent', async ({ page, openApp, standIn }) => {
+  test('a worker binds the scanned customer; a second tap sends again and shows the new message', async ({ page, openApp, standIn }) => {
     // What the store tools' scanner opens for the code "1002,server".
     await openApp('#/pages/customerService/customerBind?customerId=1002', { storage: worker })
     const view = onScreen(page)
@@ -167,13 +167,33 @@ test.describe('shop binding and customer binding', () => {
     await expect(toastOf(page, '该客户已绑定')).toBeVisible()
     expect((await standIn.requests('api/worker/customer/bind')).map((r) => r.body)).toEqual([{ customerId: '1002' }, { customerId: '1002' }])
     await expect(view.getByRole('button', { name: '绑定' })).toBeVisible()
+    expect(await standIn.control('garage', 'agents')).toMatchObject({ 1002: 1003 })
+  })
 
-    // The customer, on this same stand-in, now has an agent.
-    await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), newcomer.userInfo)
-    await page.goto('/#/pages/customerService/customerService')
+  test("a rider's code scanned by a worker on another phone binds them, and the rider's reloaded page shows the agent", async ({ page, openApp, standIn, browser }) => {
+    await openApp('#/pages/customerService/customerService', { storage: newcomer })
+    const code = onScreen(page).locator('.qr-code')
+    await expect(code).toHaveAttribute('data-state', 'drawn')
+    const scanned = await decodeQr(code)
+    expect(scanned).toBe('1002,server')
+
+    // The worker's phone: the store tools' scanner opens the binding page with field 1 of the text.
+    const workerPhone = await browser.newContext()
+    await workerPhone.addCookies([{ name: 'standin', value: standIn.session, url: page.url() }])
+    await workerPhone.addInitScript((record) => {
+      if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', JSON.stringify(record))
+      localStorage.setItem('firstGoAPP', 'true')
+    }, worker.userInfo)
+    const workerPage = await workerPhone.newPage()
+    const [customerId] = scanned!.split(',')
+    await workerPage.goto(`/#/pages/customerService/customerBind?customerId=${encodeURIComponent(customerId!)}`)
+    await onScreen(workerPage).getByRole('button', { name: '绑定' }).click()
+    await expect(toastOf(workerPage, '绑定成功')).toBeVisible()
+    await workerPhone.close()
+
     await page.reload()
     await expect(onScreen(page).getByText('岚轮舍技师', { exact: true })).toBeVisible()
-    await expect(onScreen(page).getByText('技术顾问', { exact: true })).toBeVisible()
+    await expect(onScreen(page).locator('canvas')).toHaveCount(0)
   })
 
   test('opened without a customer id, 绑定 asks for a proper code and sends nothing', async ({ page, openApp, standIn }) => {
