@@ -286,4 +286,17 @@ test.describe('mine tab entries', () => {
     await expect(page).toHaveURL(/badge\/badge$/)
     await expect(onScreen(page).getByText(' 我的徽章', { exact: true })).toBeVisible()
   })
+
+  test("with an agent, 服务门店 opens the agent's shop and the agent page shows the agent", async ({ page, openApp }) => {
+    await openApp('#/pages/mine/mine', { storage: rider })
+    const mine = onScreen(page)
+    await expect(mine.getByText('晨风骑士', { exact: true })).toBeVisible()
+    await expect(mine.getByText('前往绑定门店')).toHaveCount(0)
+    await mine.getByRole('button', { name: /服务门店/ }).click()
+    await expect(page).toHaveURL(/storeDetail\?id=301$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/mine\/mine$/)
+    await onScreen(page).getByRole('button', { name: /专属客服/ }).click()
+    await expect(onScreen(page).getByText('技术顾问', { exact: true })).toBeVisible()
+  })
 })
