@@ -178,6 +178,17 @@ test.describe('resting switch', () => {
     await expect(status.getByText('开启预约', { exact: true })).toBeVisible()
   })
 
+  test('a worker detail that comes after a switch does not undo it', async ({ page, openApp, standIn }) => {
+    await standIn.script({ path: 'api/worker/detail', delayMs: 1500, times: 1 })
+    await openApp('#/pages/personStatus/personStatus', { storage: worker })
+    const status = onScreen(page)
+    await status.getByRole('button', { name: '关闭' }).click()
+    await expect(status.getByText('休息中', { exact: true })).toBeVisible()
+    await page.waitForTimeout(1800)
+    expect(await standIn.requests('api/worker/detail')).toHaveLength(1)
+    await expect(status.getByText('休息中', { exact: true })).toBeVisible()
+  })
+
   test("a rider's token is refused on opening and on switching; the state stays", async ({ page, openApp }) => {
     await openApp('#/pages/personStatus/personStatus', { storage: rider })
     await expect(toastOf(page, '无权限')).toBeVisible()
