@@ -9,22 +9,14 @@ vi.mock('qrcode', () => ({
     },
   },
 }))
-const idle: (() => void)[] = []
-vi.mock('@/platform/idle', () => ({
-  whenIdle: (fn: () => void) => {
-    idle.push(fn)
-    return () => idle.splice(idle.indexOf(fn), 1)
-  },
-}))
 
 const QrCode = (await import('./qr-code.vue')).default
 
 afterEach(() => {
   drawings.length = 0
-  idle.length = 0
 })
 
-const mountCode = (props: { text: string; deferred?: boolean; loadingText?: string }) => mount(QrCode, { props, attachTo: document.body })
+const mountCode = (props: { text: string; loadingText?: string }) => mount(QrCode, { props, attachTo: document.body })
 
 describe('qr-code', () => {
   it('draws its text once into its own canvas with the app settings', async () => {
@@ -59,30 +51,19 @@ describe('qr-code', () => {
     expect(drawings.map((d) => d.text)).toEqual(['1001,server'])
   })
 
-  it('a deferred code waits for idle time, or draws at once when it is no longer deferred', async () => {
-    const waiting = mountCode({ text: '5,car,equipment', deferred: true, loadingText: 'loading...' })
-    const shown = mountCode({ text: '6,car,equipment', deferred: true })
+  it('shows its loading text until the code is drawn', async () => {
+    const wrapper = mountCode({ text: '5,car,equipment', loadingText: 'loading...' })
+    expect(wrapper.text()).toContain('loading...')
     await flushPromises()
-    expect(drawings).toEqual([])
-    expect(waiting.text()).toContain('loading...')
-    expect(idle).toHaveLength(2)
-
-    await shown.setProps({ deferred: false })
-    await flushPromises()
-    expect(drawings.map((d) => d.text)).toEqual(['6,car,equipment'])
-    expect(idle).toHaveLength(1)
-
-    idle[0]!()
-    await flushPromises()
-    expect(drawings.map((d) => d.text)).toEqual(['6,car,equipment', '5,car,equipment'])
-    expect(waiting.text()).not.toContain('loading...')
+    expect(wrapper.text()).not.toContain('loading...')
   })
 
-  it('a code removed before its idle time never draws', async () => {
-    const wrapper = mountCode({ text: '9,car,equipment', deferred: true })
+  it('a new text is drawn over the old one', async () => {
+    const wrapper = mountCode({ text: '5,car,equipment' })
     await flushPromises()
-    wrapper.unmount()
-    expect(idle).toEqual([])
-    expect(drawings).toEqual([])
+    await wrapper.setProps({ text: '6,car,equipment' })
+    await flushPromises()
+    expect(drawings.map((d) => d.text)).toEqual(['5,car,equipment', '6,car,equipment'])
+    expect(wrapper.emitted('drawn')).toEqual([['5,car,equipment'], ['6,car,equipment']])
   })
 })
