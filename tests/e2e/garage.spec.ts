@@ -238,4 +238,57 @@ test.describe('services tab garage', () => {
       await expect(page).toHaveURL(/service\/service$/)
     }
   })
+
+  test('malformed bikes show empty values, no badge and no mark; ids of either type are sent back as they came', async ({ page, openApp, standIn }) => {
+    await standIn.script({
+      path: 'api/customer/goods/bike',
+      reply: { code: 200, data: [{ id: 'g-7', model: '<img src=x onerror=alert(1)>', sn: '', identified: 2, favorite: 'yes', brand: null }, { model: 'No Id', identified: 1, favorite: 0 }] },
+    })
+    await standIn.script({ path: 'api/customer/gear', reply: { code: 200, data: { id: 'g-7', model: 'M', weight: null } } })
+    await openApp(SERVICE, { storage: RIDER })
+    const odd = garage(page).locator('.van-swipe-item').first()
+    await expect(odd.getByText('<img src=x onerror=alert(1)>', { exact: true })).toBeVisible()
+    await expect(odd.locator('.bike-card__badge')).toHaveCount(0)
+    await expect(odd.locator('.bike-card__favourite img')).toHaveCount(0)
+    await expect(garage(page)).not.toContainText('undefined')
+    await odd.getByRole('button', { name: '查看' }).click()
+    await expect(sheet(page).getByText('未认证', { exact: true })).toBeVisible()
+    await expect(sheet(page)).not.toContainText('undefined')
+    await expect(sheet(page)).not.toContainText('kg')
+    expect(await bodies(standIn, 'api/customer/gear')).toEqual([{ gearId: 'g-7' }])
+    await sheet(page).getByRole('button', { name: '关闭' }).click()
+    await odd.getByRole('button', { name: '认证' }).click()
+    const pop = onScreen(page).getByRole('dialog', { name: '门店认证二维码' })
+    await expect(pop.locator('[data-state="drawn"]')).toHaveCount(1)
+    expect(await decodeQr(pop)).toBe('g-7,car,service')
+  })
+
+  test('a reply whose data is not a list shows the add card alone', async ({ page, openApp, standIn }) => {
+    await standIn.script({ path: 'api/customer/goods/bike', reply: { code: 500, message: '服务繁忙', data: { list: [] } }, times: 1 })
+    await openApp(SERVICE, { storage: RIDER })
+    await expect(garage(page).getByText('添加爱车 成为认证车主')).toBeVisible()
+    await expect(garage(page).locator('.bike-card')).toHaveCount(1)
+  })
+
+  test('a failed favourite request keeps the cards, and the mark can be tapped again', async ({ page, openApp, standIn }) => {
+    await openApp(SERVICE, { storage: RIDER })
+    const favourite = card(page, 'R9 Aero').getByRole('button', { name: '常用车辆' })
+    await expect(favourite).toHaveAttribute('aria-pressed', 'true')
+    let failed = 0
+    await page.route('**/backend/api/customer/gear/favorite', (route) => (failed++ ? route.continue() : route.abort('connectionreset')))
+    await favourite.click()
+    await expect.poll(() => failed).toBe(1)
+    await expect(favourite).toHaveAttribute('aria-pressed', 'true')
+    expect(await standIn.requests('api/customer/gear/favorite')).toHaveLength(0)
+    await favourite.click()
+    await expect(toastOf(page, '已取消常用车辆')).toBeVisible()
+    await expect(favourite).toHaveAttribute('aria-pressed', 'false')
+  })
+
+  test('signed out, the tab invites to sign in and shows the add card alone', async ({ page, openApp, standIn }) => {
+    await openApp(SERVICE)
+    await expect(page.locator('.van-dialog').getByText('解锁更多优质服务，诚邀您成为会员')).toBeVisible()
+    await expect(garage(page).getByText('添加爱车 成为认证车主')).toBeAttached()
+    expect(await standIn.requests('api/customer/goods/bike')).toHaveLength(0)
+  })
 })
