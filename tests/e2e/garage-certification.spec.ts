@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test'
 import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test } from './fixtures'
 import { decodeQr } from './qr'
+import { card, garage, swipeLeft, swipeTo } from './garage-swiper'
 
 const WORKER = { userInfo: signedIn(SAMPLE_TOKENS.worker, { new: 0, nickname: '岚轮舍技师', workerShopCnt: 1 }), DeviceId: DEVICE_ID }
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
@@ -113,11 +114,12 @@ test.describe('gear certification', () => {
 
   test('a whole gear life: a rider adds a bike and shows its code, a worker certifies it, the garage shows it certified', async ({ page, openApp, standIn, browser, baseURL }) => {
     await openApp('#/pages/service/service', { storage: RIDER })
-    const garage = onScreen(page).getByRole('region', { name: '我的爱车' })
-    await expect(garage.getByText('R9 Aero')).toBeVisible()
+    await expect(card(page, 'R9 Aero')).toBeVisible()
     // The add card follows the two bikes.
-    await garage.locator('.van-swipe__indicator').nth(2).click()
-    await garage.getByRole('button', { name: '+ 添加车辆' }).click()
+    await swipeTo(page, 'Trail 5')
+    await swipeLeft(page)
+    await expect(garage(page).getByRole('button', { name: '+ 添加车辆' })).toBeInViewport()
+    await garage(page).getByRole('button', { name: '+ 添加车辆' }).click()
     const form = onScreen(page)
     await form.getByPlaceholder('输入车辆昵称').fill('周末车')
     for (const [row, entry] of [['车辆类型', '砾石车'], ['车辆品牌', '青岚']] as const) {
@@ -128,10 +130,8 @@ test.describe('gear certification', () => {
     await form.getByRole('button', { name: '存储' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/service\/service$/)
-    const bike = garage.locator('.van-swipe-item').filter({ hasText: 'Dune 9' })
-    await expect(bike).toHaveCount(1)
-    await garage.locator('.van-swipe__indicator').nth(2).click()
-    await bike.getByRole('button', { name: '认证' }).click()
+    await swipeTo(page, 'Dune 9')
+    await card(page, 'Dune 9').getByRole('button', { name: '认证' }).click()
     const pop = onScreen(page).getByRole('dialog', { name: '门店认证二维码' })
     await expect(pop.locator('[data-state="drawn"]')).toHaveCount(1)
     const shown = await decodeQr(pop)
@@ -145,11 +145,11 @@ test.describe('gear certification', () => {
     await worker.context().close()
 
     await page.reload()
-    await expect(garage.getByText('R9 Aero')).toBeVisible()
-    const certified = garage.locator('.van-swipe-item').filter({ hasText: 'Dune 9' })
+    await expect(card(page, 'R9 Aero')).toBeVisible()
+    await swipeTo(page, 'Dune 9')
+    const certified = card(page, 'Dune 9')
     await expect(certified.getByRole('img', { name: '已认证' })).toHaveCount(1)
     await expect(certified.getByRole('button', { name: '认证' })).toHaveCount(0)
-    await garage.locator('.van-swipe__indicator').nth(2).click()
     await certified.getByRole('button', { name: '查看' }).click()
     const sheet = onScreen(page).locator('.drawer--open')
     await expect(sheet.getByText('QL2025D90001')).toBeVisible()
