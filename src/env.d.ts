@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   /** Three lines separated by "|". */
   readonly VITE_LEGAL_NOTICE?: string
   readonly VITE_SHARE_IMAGE_URL?: string
+  readonly VITE_AGENT_SHOP_TITLE?: string
 }
 
 interface ImportMeta {

@@ -32,6 +32,8 @@ export interface AppConfig {
   legalNotice: readonly string[]
   /** The brand logo shown on shared cards. */
   shareImageUrl: string
+  /** Title of the shop card on the service-agent page; the brand's name unless set. */
+  agentShopTitle: string
 }
 
 export const config: Readonly<AppConfig> = Object.freeze({
@@ -45,6 +47,7 @@ export const config: Readonly<AppConfig> = Object.freeze({
   amapUriRoot: absolute(env.VITE_AMAP_URI_ROOT ?? ''),
   onelapRedirectRoot: absolute(env.VITE_ONELAP_REDIRECT_ROOT ?? ''),
   shareImageUrl: env.VITE_SHARE_IMAGE_URL ?? '',
+  agentShopTitle: env.VITE_AGENT_SHOP_TITLE || '岚轮舍',
   legalNotice: Object.freeze((env.VITE_LEGAL_NOTICE ?? '').split('|').map((line) => line.trim()).filter(Boolean)),
 })
 

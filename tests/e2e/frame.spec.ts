@@ -91,7 +91,7 @@ test.describe('tab bar and page stack', () => {
   })
 
   test('a page not built yet says so', async ({ page, openApp }) => {
-    await openApp('#/pages/badge/badge')
+    await openApp('#/pages/sportFitting/sportFitting')
     await expect(onScreen(page).getByText('此页面暂未开放，敬请期待')).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
