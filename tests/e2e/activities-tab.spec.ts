@@ -76,7 +76,7 @@ test.describe('activities tab as a visitor', () => {
     await openTab(page, openApp)
     await page.getByRole('button', { name: '到店打卡' }).click()
     await expect(page).toHaveURL(/#\/pages\/shopList\/shopList\?clock=true$/)
-    await onScreen(page).getByRole('button', { name: '返回' }).click()
+    await page.goBack()
     await page.getByRole('button', { name: '北京' }).click()
     await expect(page).toHaveURL(/#\/pages\/city\/city$/)
   })

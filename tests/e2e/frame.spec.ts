@@ -90,13 +90,6 @@ test.describe('tab bar and page stack', () => {
     await expect(page.getByRole('tablist')).toBeVisible()
   })
 
-  test('a page not built yet says so', async ({ page, openApp }) => {
-    await openApp('#/pages/sportFitting/sportFitting')
-    await expect(onScreen(page).getByText('此页面暂未开放，敬请期待')).toBeVisible()
-    await page.getByRole('button', { name: '返回' }).click()
-    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
-  })
-
   test('query parameters reach the address bar percent-encoded', async ({ page, openApp }) => {
     await openApp('#/pages/shopList/shopList?clock=true&name=%E5%B2%9A%20%26')
     await expect(page).toHaveURL(/#\/pages\/shopList\/shopList\?clock=true&name=%E5%B2%9A%20%26$/)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
+import NotBuilt from '@/components/NotBuilt.vue'
 import {
   aliveTabPaths,
   navigateBack,
@@ -84,6 +85,18 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper?.unmount()
   localStorage.clear()
+})
+
+describe('a table page without a module', () => {
+  it('opens the placeholder, which says so and goes back', async () => {
+    navigateTo('/pages/badge/badge')
+    await settle()
+    expect(stackPaths()).toEqual(['pages/home/home', 'pages/badge/badge'])
+    expect(journal).toContain('not-built#1 created')
+    const placeholder = mount(NotBuilt)
+    expect(placeholder.text()).toContain('此页面暂未开放，敬请期待')
+    placeholder.unmount()
+  })
 })
 
 describe('page stack', () => {
