@@ -3,12 +3,12 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { SMS_CODE } from '../../dev/standin/areas/account'
-import { Session } from '../../dev/standin/core'
-import { areas } from '../../dev/standin/areas/index'
-import type { AccountState } from '../../dev/standin/areas/account'
+import { SMS_CODE } from './standin/areas/account.ts'
+import { Session } from './standin/core.ts'
+import { areas } from './standin/areas/index.ts'
+import type { AccountState } from './standin/areas/account.ts'
 
-const root = join(__dirname, '../..')
+const root = join(__dirname, '..')
 const readme = readFileSync(join(root, 'README.md'), 'utf8')
 const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { engines?: { node?: string } }
 
