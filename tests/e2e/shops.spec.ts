@@ -402,6 +402,20 @@ function longestAppTask(trace: Buffer): TaskTime {
   return longest
 }
 
+test.describe('signed out', () => {
+  for (const hash of ['#/pages/shopDetail/shopDetail?typeId=1&id=1', '#/pages/shopDetail/shopDetail?appointId=9001&id=1', '#/pages/reservation/reservation']) {
+    test(`${hash} shows one sign-in invitation and sends nothing`, async ({ page, openApp, standIn }) => {
+      await openAt(page, openApp, hash, {})
+      await expect(page.getByText('解锁更多优质服务，诚邀您成为会员')).toBeVisible()
+      await page.waitForTimeout(300)
+      await expect(page.getByRole('dialog')).toHaveCount(1)
+      expect((await standIn.requests()).filter((request) => /^api\/(shops|customer)\//.test(request.path))).toEqual([])
+      await page.getByRole('button', { name: '立即注册' }).click()
+      await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    })
+  }
+})
+
 test.describe('shop list performance', () => {
   test('scrolling the nearby list through 300 shops asks each page once and appends in place', async ({ page, browser, openApp, standIn }) => {
     await openAt(page, openApp, '#/pages/shopList/shopList?id=1')
