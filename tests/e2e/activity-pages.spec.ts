@@ -133,6 +133,25 @@ test.describe('activity release form', () => {
     await expect(picker.getByText('没有找到相关地点')).toBeVisible()
   })
 
+  test('a failed search says so; an older search that answers late is dropped', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      const late = { delayMs: 1500, places: [{ adcode: '110100', name: '迟到的地点', address: '旧的结果', location: [116.3, 39.9] }] }
+      ;(window as unknown as { __amapPlaceScripts: unknown[] }).__amapPlaceScripts = [{ status: 'error' }, late]
+    })
+    await openApp(RELEASE, { storage: WORKER })
+    await onScreen(page).getByRole('button', { name: /集合地点/ }).click()
+    const picker = page.getByRole('dialog', { name: '选择集合地点' })
+    await picker.getByRole('searchbox').fill('公园')
+    await expect(picker.getByText('搜索失败，请稍后重试')).toBeVisible()
+    await picker.getByRole('searchbox').fill('地点')
+    await page.waitForTimeout(600)
+    await picker.getByRole('searchbox').fill('颐和园')
+    await expect(picker.getByRole('button', { name: /颐和园北宫门/ })).toBeVisible()
+    await page.waitForTimeout(1500)
+    await expect(picker.getByText('迟到的地点')).toHaveCount(0)
+    await expect(picker.getByRole('button', { name: /颐和园北宫门/ })).toBeVisible()
+  })
+
   test('a poster replaces the empty box, and its loading ends when the page goes', async ({ page, openApp, standIn }) => {
     await openApp(RELEASE, { storage: WORKER })
     const chooser = page.waitForEvent('filechooser')
@@ -195,6 +214,16 @@ test.describe('activity detail', () => {
     await expect(toastOf(page, '请先结束当前骑行')).toBeVisible()
     await expect(page).toHaveURL(/activityDetail/)
     expect(await page.evaluate(() => [localStorage.getItem('activityId'), localStorage.getItem('activityTitle')])).toEqual([null, null])
+  })
+
+  test('a visitor sees the activity and the invitation, no button, the agreement row', async ({ page, openApp, standIn }) => {
+    await openApp(detailHash(OPEN_ID))
+    await expect(page.getByText('解锁更多优质服务，诚邀您成为会员')).toBeVisible()
+    await expect(onScreen(page).getByRole('heading', { name: '周六奥森公园晨骑' })).toBeVisible()
+    await expect(onScreen(page).locator('.activity__actions button')).toHaveCount(0)
+    await expect(onScreen(page).getByRole('checkbox')).toBeVisible()
+    await expect(onScreen(page).getByRole('button', { name: '审核', exact: true })).toHaveCount(0)
+    expect(await standIn.requests('api/activities/signupStatus')).toHaveLength(0)
   })
 
   test('25 rank rows: ten, then all after "展开全部"', async ({ page, openApp }) => {
