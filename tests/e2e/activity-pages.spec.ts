@@ -295,8 +295,11 @@ test.describe('score audit pop-up', () => {
     await swipe(page, { x: box.x + box.width * 0.8, y: box.y + 100 }, { x: box.x + box.width * 0.1, y: box.y + 100 })
     await expect(sheet.getByLabel('审核进度')).toHaveText('2/999')
     await expect(sheet.getByTestId('audit-slide')).toHaveCount(3)
-    await sheet.getByTestId('audit-slide').nth(1).getByRole('button', { name: '审核通过' }).click()
+    // A double tap passes the score under the finger only, not the one that slides in after it.
+    await sheet.getByTestId('audit-slide').nth(1).getByRole('button', { name: '审核通过' }).dblclick()
     await expect(sheet.getByLabel('审核进度')).toHaveText('2/998')
     await expect(sheet.getByTestId('audit-slide').nth(1)).toContainText('骑手3')
+    await page.waitForTimeout(600)
+    expect(await bodiesOf(standIn, 'api/activities/score/audit')).toEqual([{ scoreId: '20001', pass: 1 }])
   })
 })
