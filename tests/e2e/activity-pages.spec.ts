@@ -226,6 +226,18 @@ test.describe('activity detail', () => {
     expect(await standIn.requests('api/activities/signupStatus')).toHaveLength(0)
   })
 
+  test('the agreement link opens the riding rules and leaves the tick as it was', async ({ page, openApp }) => {
+    await openApp(detailHash(OPEN_ID), { storage: RIDER })
+    const tick = onScreen(page).getByRole('checkbox')
+    await onScreen(page).getByText('我已阅读并同意').click()
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+    await onScreen(page).getByRole('button', { name: '《文明骑行规范协议》' }).click()
+    await expect(onScreen(page).getByText('文明骑行规范协议', { exact: true })).toBeVisible()
+    await expect(onScreen(page).locator('iframe')).toHaveAttribute('src', /\/backend\/civilized$/)
+    await onScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+  })
+
   test('25 rank rows: ten, then all after "展开全部"', async ({ page, openApp }) => {
     await openApp(detailHash(7005), { storage: RIDER })
     const board = onScreen(page).getByRole('region', { name: '成绩' })
