@@ -273,6 +273,21 @@ test.describe('score entry', () => {
   })
 })
 
+test.describe('score audit list', () => {
+  test('a pull-down keeps the cards until its reply replaces them; an empty list reads 暂无数据', async ({ page, openApp, standIn }) => {
+    await openApp(`#/pages/activityDetail/activityExamine?activityId=${STARTED_ID}`, { storage: WORKER })
+    const cards = onScreen(page).locator('.examine__card')
+    await expect(cards).toHaveCount(3)
+    await standIn.script({ path: 'api/activities/score/list', delayMs: 1000, reply: { code: 200, data: { list: [], total: 0, pageSize: 999, pageCnt: 0 } }, times: 1 })
+    const box = (await cards.first().boundingBox())!
+    await swipe(page, { x: box.x + 100, y: box.y + 10 }, { x: box.x + 100, y: box.y + 260 })
+    await expect.poll(async () => (await standIn.requests('api/activities/score/list')).length).toBe(2)
+    await expect(cards).toHaveCount(3)
+    await expect(cards).toHaveCount(0, { timeout: 3000 })
+    await expect(onScreen(page).getByText('暂无数据')).toBeVisible()
+  })
+})
+
 test.describe('score audit pop-up', () => {
   test('999 scores draw at most three slides and lazy thumbnails; the counter follows removals', async ({ page, openApp, standIn }) => {
     const list = Array.from({ length: 999 }, (_, i) => ({
