@@ -1,7 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import QRCode from 'qrcode'
 import { qrPlatform } from './qrScanner'
 
 const image = { width: 2, height: 2, data: new Uint8ClampedArray(16) } as unknown as ImageData
+
+// The code drawn black on white, 4 px a module, with a quiet zone of 4 modules.
+function codePicture(text: string): ImageData {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' })
+  const side = (modules.size + 8) * 4
+  const data = new Uint8ClampedArray(side * side * 4).fill(255)
+  for (let y = 0; y < side; y += 1) {
+    for (let x = 0; x < side; x += 1) {
+      const row = Math.floor(y / 4) - 4
+      const col = Math.floor(x / 4) - 4
+      if (row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col)) data.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3)
+    }
+  }
+  return { width: side, height: side, data } as unknown as ImageData
+}
 
 class FakeWorker {
   static made: FakeWorker[] = []
@@ -35,6 +51,17 @@ afterEach(() => {
 })
 
 describe('qr decoder', () => {
+  it('decodes on the page where no worker starts', async () => {
+    vi.stubGlobal('BarcodeDetector', undefined)
+    vi.stubGlobal('Worker', class {
+      constructor() {
+        throw new Error('workers refused')
+      }
+    })
+    const decoder = await qrPlatform().createDecoder()
+    expect(await decoder.decode(codePicture('5123,car,service'))).toBe('5123,car,service')
+  })
+
   it('uses the browser detector where it reads QR codes', async () => {
     vi.stubGlobal('BarcodeDetector', detector(['ean_13', 'qr_code'], ['1001,server']))
     vi.stubGlobal('Worker', FakeWorker)

@@ -99,6 +99,23 @@ function workerDecoder(): QrDecoder {
   }
 }
 
+// Where no worker can be started, jsQR runs on the page's thread: slower, but the scanner still reads.
+function inlineDecoder(): QrDecoder {
+  const jsQR = import('jsqr').then((module) => module.default)
+  return {
+    decode: async (image) => (await jsQR)(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' })?.data,
+    close: () => {},
+  }
+}
+
+function startedDecoder(): QrDecoder {
+  try {
+    return workerDecoder()
+  } catch {
+    return inlineDecoder()
+  }
+}
+
 function scaledSize(width: number, height: number, maxSide: number): { width: number; height: number } {
   const scale = Math.min(1, maxSide / Math.max(width, height))
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
@@ -122,7 +139,7 @@ const browserPlatform: QrPlatform = {
     video.srcObject = stream
     video.play().catch(() => {})
   },
-  createDecoder: async () => (await nativeDetector()) ?? workerDecoder(),
+  createDecoder: async () => (await nativeDetector()) ?? startedDecoder(),
   grabFrame(video, maxSide) {
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) return undefined
     return drawScaled(video, video.videoWidth, video.videoHeight, maxSide)

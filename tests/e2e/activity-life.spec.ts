@@ -257,6 +257,8 @@ test.describe('one whole activity life', () => {
     // Dropped in the browser: a connection the stand-in drops is tried again by the browser itself.
     await page.route('**/backend/api/activities/score/audit', (route) => route.abort('connectionreset'), { times: 1 })
     await expect(sheet.getByTestId('audit-slide').first()).toContainText('20 公里')
+    // A tap right after a verdict counts as the same tap twice; the worker looks at the next score first.
+    await page.waitForTimeout(500)
     await sheet.getByTestId('audit-slide').first().getByRole('button', { name: '审核通过' }).click()
     await expect(sheet).toBeHidden()
     await expect(toastOf(page, '审核失败')).toBeVisible()

@@ -133,6 +133,25 @@ test.describe('activity release form', () => {
     await expect(picker.getByText('没有找到相关地点')).toBeVisible()
   })
 
+  test('a failed search says so; an older search that answers late is dropped', async ({ page, openApp }) => {
+    await page.addInitScript(() => {
+      const late = { delayMs: 1500, places: [{ adcode: '110100', name: '迟到的地点', address: '旧的结果', location: [116.3, 39.9] }] }
+      ;(window as unknown as { __amapPlaceScripts: unknown[] }).__amapPlaceScripts = [{ status: 'error' }, late]
+    })
+    await openApp(RELEASE, { storage: WORKER })
+    await onScreen(page).getByRole('button', { name: /集合地点/ }).click()
+    const picker = page.getByRole('dialog', { name: '选择集合地点' })
+    await picker.getByRole('searchbox').fill('公园')
+    await expect(picker.getByText('搜索失败，请稍后重试')).toBeVisible()
+    await picker.getByRole('searchbox').fill('地点')
+    await page.waitForTimeout(600)
+    await picker.getByRole('searchbox').fill('颐和园')
+    await expect(picker.getByRole('button', { name: /颐和园北宫门/ })).toBeVisible()
+    await page.waitForTimeout(1500)
+    await expect(picker.getByText('迟到的地点')).toHaveCount(0)
+    await expect(picker.getByRole('button', { name: /颐和园北宫门/ })).toBeVisible()
+  })
+
   test('a poster replaces the empty box, and its loading ends when the page goes', async ({ page, openApp, standIn }) => {
     await openApp(RELEASE, { storage: WORKER })
     const chooser = page.waitForEvent('filechooser')
@@ -197,6 +216,28 @@ test.describe('activity detail', () => {
     expect(await page.evaluate(() => [localStorage.getItem('activityId'), localStorage.getItem('activityTitle')])).toEqual([null, null])
   })
 
+  test('a visitor sees the activity and the invitation, no button, the agreement row', async ({ page, openApp, standIn }) => {
+    await openApp(detailHash(OPEN_ID))
+    await expect(page.getByText('解锁更多优质服务，诚邀您成为会员')).toBeVisible()
+    await expect(onScreen(page).getByRole('heading', { name: '周六奥森公园晨骑' })).toBeVisible()
+    await expect(onScreen(page).locator('.activity__actions button')).toHaveCount(0)
+    await expect(onScreen(page).getByRole('checkbox')).toBeVisible()
+    await expect(onScreen(page).getByRole('button', { name: '审核', exact: true })).toHaveCount(0)
+    expect(await standIn.requests('api/activities/signupStatus')).toHaveLength(0)
+  })
+
+  test('the agreement link opens the riding rules and leaves the tick as it was', async ({ page, openApp }) => {
+    await openApp(detailHash(OPEN_ID), { storage: RIDER })
+    const tick = onScreen(page).getByRole('checkbox')
+    await onScreen(page).getByText('我已阅读并同意').click()
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+    await onScreen(page).getByRole('button', { name: '《文明骑行规范协议》' }).click()
+    await expect(onScreen(page).getByText('文明骑行规范协议', { exact: true })).toBeVisible()
+    await expect(onScreen(page).locator('iframe')).toHaveAttribute('src', /\/backend\/civilized$/)
+    await onScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+  })
+
   test('25 rank rows: ten, then all after "展开全部"', async ({ page, openApp }) => {
     await openApp(detailHash(7005), { storage: RIDER })
     const board = onScreen(page).getByRole('region', { name: '成绩' })
@@ -229,6 +270,21 @@ test.describe('score entry', () => {
     await expect(onScreen(page).locator('.activity__actions button')).toHaveText(['待审核'], { timeout: 4000 })
     await page.waitForTimeout(1000)
     await expect(onScreen(page).locator('.activity__actions button')).toHaveText(['待审核'])
+  })
+})
+
+test.describe('score audit list', () => {
+  test('a pull-down keeps the cards until its reply replaces them; an empty list reads 暂无数据', async ({ page, openApp, standIn }) => {
+    await openApp(`#/pages/activityDetail/activityExamine?activityId=${STARTED_ID}`, { storage: WORKER })
+    const cards = onScreen(page).locator('.examine__card')
+    await expect(cards).toHaveCount(3)
+    await standIn.script({ path: 'api/activities/score/list', delayMs: 1000, reply: { code: 200, data: { list: [], total: 0, pageSize: 999, pageCnt: 0 } }, times: 1 })
+    const box = (await cards.first().boundingBox())!
+    await swipe(page, { x: box.x + 100, y: box.y + 10 }, { x: box.x + 100, y: box.y + 260 })
+    await expect.poll(async () => (await standIn.requests('api/activities/score/list')).length).toBe(2)
+    await expect(cards).toHaveCount(3)
+    await expect(cards).toHaveCount(0, { timeout: 3000 })
+    await expect(onScreen(page).getByText('暂无数据')).toBeVisible()
   })
 })
 
@@ -266,8 +322,11 @@ test.describe('score audit pop-up', () => {
     await swipe(page, { x: box.x + box.width * 0.8, y: box.y + 100 }, { x: box.x + box.width * 0.1, y: box.y + 100 })
     await expect(sheet.getByLabel('审核进度')).toHaveText('2/999')
     await expect(sheet.getByTestId('audit-slide')).toHaveCount(3)
-    await sheet.getByTestId('audit-slide').nth(1).getByRole('button', { name: '审核通过' }).click()
+    // A double tap passes the score under the finger only, not the one that slides in after it.
+    await sheet.getByTestId('audit-slide').nth(1).getByRole('button', { name: '审核通过' }).dblclick()
     await expect(sheet.getByLabel('审核进度')).toHaveText('2/998')
     await expect(sheet.getByTestId('audit-slide').nth(1)).toContainText('骑手3')
+    await page.waitForTimeout(600)
+    expect(await bodiesOf(standIn, 'api/activities/score/audit')).toEqual([{ scoreId: '20001', pass: 1 }])
   })
 })
