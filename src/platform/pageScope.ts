@@ -99,8 +99,8 @@ export function createPageScope(): OwnedPageScope {
     showLoading(text, options) {
       if (gone) return { hide: () => {}, isShown: () => false }
       const handle = showLoading(text, options)
-      track(() => handle.hide())
-      return handle
+      const hide = track(() => handle.hide())
+      return { hide, isShown: handle.isShown }
     },
     end() {
       if (gone) return

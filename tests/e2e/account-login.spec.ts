@@ -342,4 +342,19 @@ test.describe('photo stand-in', () => {
     const anonymous = await page.request.post('/backend/api/photo/upload?type=x', { headers: { 'x-standin-session': standIn.session }, multipart: { avatar: { name: 'a.png', mimeType: 'image/png', buffer: png } } })
     expect(((await anonymous.json()) as { code: number }).code).toBe(401)
   })
+
+  for (const file of [
+    { name: 'a.svg', mimeType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>' },
+    { name: 'a.html', mimeType: 'text/html', body: '<script>alert(1)</script>' },
+  ]) {
+    test(`refuses ${file.mimeType}: only raster pictures are stored and served on the app's origin`, async ({ page, standIn }) => {
+      const headers = { 'x-standin-session': standIn.session, Authorization: `Bearer ${SAMPLE_TOKENS.rider}` }
+      const reply = await page.request.post('/backend/api/photo/upload?type=x', {
+        headers,
+        multipart: { avatar: { name: file.name, mimeType: file.mimeType, buffer: Buffer.from(file.body) } },
+      })
+      expect(await reply.json()).toMatchObject({ code: 400, msg: '只能上传图片' })
+      expect(await standIn.control('account', 'photos')).toEqual([])
+    })
+  }
 })

@@ -100,3 +100,10 @@ test('a numeric activity id stored by the activity page is sent as that number i
   expect(track.map((r) => (r.body as { activityId: unknown }).activityId)).toEqual([3107, 3107])
   expect((await settlements(standIn))[0]!.activityId).toBe(3107)
 })
+
+test('the ride record detail opened without a record asks for nothing and shows the empty record', async ({ page, openApp, standIn }) => {
+  await openApp('#/pages/goBike/bikeRecordDetail', { storage: RIDER })
+  await expect(onScreen(page).locator('.record-detail__card')).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await standIn.requests('api/riding/record/detail')).toEqual([])
+})

@@ -41,6 +41,8 @@ export interface AccountState {
 }
 
 // Fixed tokens let tests sign in by writing the sign-in record directly.
+const RASTER_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif', 'image/avif'])
+
 export const SAMPLE_TOKENS = { rider: 'token-rider', newcomer: 'token-new', worker: 'token-worker' } as const
 
 // Every code sent by the stand-in's "SMS" is this one.
@@ -173,7 +175,8 @@ export const account = defineArea<AccountState>({
       if (!customerOf(state, token)) return fail(401, '请重新登录')
       const part = filePartOf(rawBody, request.headers['content-type'] ?? '')
       if (!part || !part.bytes.length) return fail(400, '未收到图片')
-      if (!part.contentType.startsWith('image/')) return fail(400, '只能上传图片')
+      // Served back on the app's origin: only raster pictures, never SVG or HTML that could run there.
+      if (!RASTER_TYPES.has(part.contentType.trim().toLowerCase())) return fail(400, '只能上传图片')
       const id = state.nextPhotoId++
       const host = request.headers.host ?? '127.0.0.1'
       const photo: StoredPhoto = {

@@ -1,0 +1,32 @@
+// Home-tab lists and title bar with content that does not fill the screen or the bar.
+import { expect, onScreen, test } from './fixtures'
+
+const BEIJING = { cityChoose: ['北京', '110100'] }
+const textPosts = (ids: number[]) => ids.map((id) => ({ id, title: `纯文字帖子${id}`, photos: [], isTop: 0, isPromote: 0 }))
+
+test('a first page of the feed that ends inside its box is followed by page 2 without a gesture', async ({ page, openApp, standIn }) => {
+  await standIn.script({ path: 'api/community/post/list', reply: { code: 200, data: { list: textPosts([1, 2, 3]), pageSize: 10, pageCnt: 2, total: 13 } }, times: 1 })
+  await openApp('', { storage: BEIJING })
+  await expect(onScreen(page).getByText('纯文字帖子3', { exact: true })).toBeVisible()
+  await expect.poll(async () => (await standIn.requests('api/community/post/list')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
+})
+
+test('a short first page that came while another page covered the home tab is followed by page 2 once the tab shows', async ({ page, openApp, standIn }) => {
+  await standIn.script({ path: 'api/community/post/list', reply: { code: 200, data: { list: textPosts([1, 2, 3]), pageSize: 10, pageCnt: 2, total: 13 } }, times: 1 })
+  await openApp('#/pages/mine/setPage/setPage', { storage: BEIJING })
+  await expect.poll(async () => (await standIn.requests('api/community/post/list')).length).toBe(1)
+  await page.waitForTimeout(500)
+  await page.goBack()
+  await expect(onScreen(page).getByText('纯文字帖子3', { exact: true })).toBeVisible()
+  await expect.poll(async () => (await standIn.requests('api/community/post/list')).map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
+})
+
+test('a long city name is cut with an ellipsis before the word mark', async ({ page, openApp }) => {
+  await openApp('', { storage: { cityChoose: ['克孜勒苏柯尔克孜自治州', '653000'] } })
+  const name = onScreen(page).locator('.home__city-name')
+  await expect(name).toHaveText('克孜勒苏柯尔克孜自治州')
+  const mark = await onScreen(page).getByRole('img', { name: 'VELORAN' }).boundingBox()
+  const button = await onScreen(page).locator('.home__city').boundingBox()
+  expect(button!.x + button!.width).toBeLessThanOrEqual(mark!.x)
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true)
+})
