@@ -47,13 +47,14 @@ test.describe('keyboard', () => {
 })
 
 test.describe('content security policy', () => {
-  test('the production build runs its pages, the map, frames and photos under its policy without a violation', async ({ page, context, openApp }) => {
+  test('the production build runs its pages, the map, frames and photos under its policy without a violation', async ({ page, context, openApp, standIn }) => {
+    await standIn.control('profile', 'authUrl', { url: 'https://auth.onelap.example/oauth/authorize?client_id=veloran' })
     await page.addInitScript(() => {
       const seen: string[] = []
       Object.assign(window, { __violations: seen })
       document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber} ${e.sample} ${location.hash}`))
     })
-    await page.route('https://auth.onelap.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>授权页</p>' }))
+    await page.route('https://auth.onelap.example/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><p>授权页</p>' }))
     const policy = page.locator('meta[http-equiv="Content-Security-Policy"]')
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ longitude: 116.397, latitude: 39.908 })
@@ -68,6 +69,8 @@ test.describe('content security policy', () => {
     await page.evaluate(() => (location.hash = '#/pages/goBike/goBike'))
     await page.getByRole('button', { name: '同意' }).click()
     await expect.poll(() => page.evaluate(() => typeof (window as unknown as { AMap?: unknown }).AMap)).toBe('object')
+    await page.evaluate(() => (location.hash = '#/pages/mine/thirdParty/stubbornRoadLogin'))
+    await expect(page.frameLocator('iframe[title="顽鹿运动"]').getByText('授权页')).toBeVisible()
     await page.waitForTimeout(500)
     expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
   })
