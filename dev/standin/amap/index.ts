@@ -7,6 +7,8 @@ import { drawStaticMap, staticMapSize } from './staticMap.ts'
 
 const LOADER_PREFIX = '/amap-loader/'
 const WEB_PREFIX = '/amap-web/'
+// AMap's web pages: the map app at a place opens its marker page.
+const URI_MARKER = '/amap-uri/marker'
 const ENGINE_FILE = fileURLToPath(new URL('./engine.js', import.meta.url))
 // The walking map loads the older engine, which has a stand-in of its own.
 const ENGINE_14_FILE = fileURLToPath(new URL('./engine-1.4.js', import.meta.url))
@@ -88,9 +90,19 @@ async function web(req: IncomingMessage, res: ServerResponse, url: URL): Promise
 }
 
 /** Stand-in for the AMap script loader (/amap-loader/) and web services (/amap-web/). */
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** A plain page standing in for AMap's marker page: the place's name, address and position. */
+function markerPage(res: ServerResponse, query: URLSearchParams): void {
+  const lines = [query.get('name') ?? '', query.get('address') ?? '', query.get('position') ?? ''].filter(Boolean).map(escapeHtml)
+  res.setHeader('Content-Type', 'text/html; charset=utf-8')
+  res.end(`<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>地图替身</title><body style="font:16px sans-serif;padding:24px"><h1>地图替身</h1>${lines.map((l) => `<p>${l}</p>`).join('')}</body></html>`)
+}
+
 export function amapMiddleware(req: IncomingMessage, res: ServerResponse, next: () => void): void {
   const url = new URL(req.url ?? '/', 'http://stand-in')
   if (url.pathname === `${LOADER_PREFIX}maps`) return engine(res, url.searchParams.get('v'))
+  if (url.pathname === URI_MARKER) return markerPage(res, url.searchParams)
   if (!url.pathname.startsWith(WEB_PREFIX)) return next()
   web(req, res, url).catch((error: unknown) => {
     console.error('map stand-in failed on', url.pathname, error)
