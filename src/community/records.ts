@@ -1,4 +1,5 @@
 // Community replies read once into the shapes the pages show; a missing field becomes its empty value.
+import { listOf, objectOf, textOf } from '@/format/replyFields'
 
 export interface PostCard {
   id: string
@@ -37,21 +38,9 @@ export interface CourseDetail {
   videoUrl: string
 }
 
-type Loose = Record<string, unknown>
 
 const CAROUSEL = '轮播图'
 
-function objectOf(value: unknown): Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {}
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : []
-}
 
 function urlOf(picture: unknown): string {
   return textOf(objectOf(picture).url)

@@ -1,26 +1,10 @@
 // Readers of reply fields shared by the worker, agent and badge records: anything missing
 // or of the wrong type becomes the empty value here, never "undefined" on screen.
+import { numberOf, objectOf, textOf, type Loose } from '@/format/replyFields'
 
-export type Fields = Record<string, unknown>
-
-/** An object's fields; {} for anything that is not a plain object. */
-export function fieldsOf(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {}
-}
-
-/** A text or a finite number as text; '' otherwise. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-/** A finite number, or a text that reads as one; undefined otherwise. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string' || value.trim() === '') return undefined
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
-}
+export { numberOf, textOf }
+export type Fields = Loose
+export const fieldsOf = objectOf
 
 /** Row keys from `id`; a row without one (or a repeated one) is keyed by its place. */
 export function rowKeys(items: readonly unknown[]): string[] {
