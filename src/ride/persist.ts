@@ -305,6 +305,7 @@ function chunksOf(store: RideStore): Map<string, PointChunk> {
 }
 
 function removeChunks(store: RideStore, keep: ReadonlySet<string>): void {
+  savedBatchLists.delete(store)
   const written = chunksOf(store)
   const stored = new Set([...written.keys(), ...store.keys().filter((k) => k.startsWith(CHUNK_KEY_PREFIX))])
   for (const key of stored) {
@@ -316,7 +317,15 @@ function removeChunks(store: RideStore, keep: ReadonlySet<string>): void {
 
 // New batches first, then the header that names them, then the batches it no longer names: a
 // write cut short at any point leaves a header whose batches are all there.
+// The batch list each store last wrote whole: while only the tail grows, a save is the header alone.
+const savedBatchLists = new WeakMap<RideStore, readonly PointChunk[]>()
+
 function saveSession(store: RideStore, session: RideSession, nowMs: number): void {
+  if (savedBatchLists.get(store) === session.queue.chunks) {
+    store.set('rideSession', encodeSessionHeader(session, nowMs))
+    return
+  }
+  savedBatchLists.delete(store)
   const written = chunksOf(store)
   const live = new Set<string>()
   for (const chunk of session.queue.chunks) {
@@ -332,9 +341,10 @@ function saveSession(store: RideStore, session: RideSession, nowMs: number): voi
     try {
       removeChunks(store, live)
     } catch {
-      // left for the next start
+      return
     }
   }
+  savedBatchLists.set(store, session.queue.chunks)
 }
 
 /** Removes the ride in progress and its batches. */
