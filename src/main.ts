@@ -1,4 +1,4 @@
-import { createApp, type Component } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
 import HomePage from './pages/home/home.vue'
 import { installWidgetKit } from './platform/widgetKit'
@@ -9,17 +9,14 @@ import { logError } from './platform/log'
 import { afterFirstDraw } from './platform/launch'
 import { preloadDialogs } from './platform/dialog'
 import { preloadToasts } from './platform/toast'
-import { ENTRY_PAGE } from './platform/routes'
+import { ENTRY_PAGE, routes } from './platform/routes'
 import { listenBrowserBack, setPageLoaders, startNavigation, type PageLoader } from './platform/navigation'
 import './styles/app.css'
 
-// The entry page comes with the app, so the first draw waits for no second round of files;
-// every other page is its own chunk, loaded when first opened.
-const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/home/home.vue'])
+// The entry page comes with the app, so the first draw waits for no second round of files.
+const pageTable = () => import('./pageTable')
 const pageLoaders: Record<string, PageLoader> = { [ENTRY_PAGE]: () => Promise.resolve(HomePage) }
-for (const [file, load] of Object.entries(pageModules)) {
-  pageLoaders[file.replace(/^\.\//, '').replace(/\.vue$/, '')] = () => load().then((m) => m.default)
-}
+for (const { path } of routes) pageLoaders[path] ??= () => pageTable().then((table) => table.loadPage(path))
 
 const app = createApp(App)
 installWidgetKit(app)
@@ -39,6 +36,7 @@ afterFirstDraw(() => {
   import('./components/goBike/appRideKeeper')
     .then((keeper) => keeper.startRideKeeper())
     .catch((error: unknown) => logError('ride keeper failed to load', error))
+  pageTable().catch(() => {})
   preloadToasts().catch(() => {})
   preloadDialogs().catch(() => {})
   for (const load of Object.values(SHARED_COMPONENTS)) load().catch(() => {})
