@@ -27,19 +27,38 @@ export interface ToastOptions {
   durationMs?: number
 }
 
+let plainMessage: HTMLElement | undefined
+
+// Without the widget code (the connection went before it came) a message still shows, drawn plainly.
+function showPlainMessage(text: string, durationMs: number): void {
+  plainMessage?.remove()
+  const shown = document.createElement('div')
+  shown.className = 'app-toast app-toast--plain'
+  shown.setAttribute('role', 'status')
+  shown.textContent = text
+  document.body.append(shown)
+  plainMessage = shown
+  setTimeout(() => shown.remove(), durationMs)
+}
+
 /** Shows a message toast, replacing the previous message toast. */
 export function toast(text: string, { icon = 'none', durationMs = 1500 }: ToastOptions = {}): void {
-  withKit((toasts) => {
-    message?.close()
-    message = toasts.showToast({
-      message: text,
-      type: icon === 'none' ? 'text' : icon,
-      duration: durationMs,
-      forbidClick: false,
-      zIndex: MESSAGE_Z_INDEX,
-      className: 'app-toast',
-    })
-  })
+  isKitAsked = true
+  kit.run(
+    (toasts) => {
+      plainMessage?.remove()
+      message?.close()
+      message = toasts.showToast({
+        message: text,
+        type: icon === 'none' ? 'text' : icon,
+        duration: durationMs,
+        forbidClick: false,
+        zIndex: MESSAGE_Z_INDEX,
+        className: 'app-toast',
+      })
+    },
+    () => showPlainMessage(text, durationMs),
+  )
 }
 
 /** Shows a reply's text field as a toast; a missing, empty or non-text value shows nothing. */

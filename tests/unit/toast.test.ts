@@ -24,6 +24,27 @@ describe('toasts asked for before their widget code has come', () => {
   })
 })
 
+describe('toasts whose widget code cannot be fetched', () => {
+  afterEach(() => {
+    vi.doUnmock('@/platform/toastKit')
+    vi.resetModules()
+  })
+
+  it('a message still shows, drawn plainly, and the next one replaces it', async () => {
+    vi.resetModules()
+    vi.doMock('@/platform/toastKit', () => {
+      throw new Error('offline')
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const offline = await import('@/platform/toast')
+    offline.toast('网络连接不可用！')
+    await offline.preloadToasts().catch(() => {})
+    offline.toast('请检查网络')
+    await offline.preloadToasts().catch(() => {})
+    expect([...document.querySelectorAll('.app-toast--plain')].map((el) => el.textContent)).toEqual(['请检查网络'])
+  })
+})
+
 describe('toasts and the loading indicator', () => {
   beforeAll(() => preloadToasts())
   afterEach(() => hideLoading())
