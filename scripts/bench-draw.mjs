@@ -43,8 +43,10 @@ async function buildBoth() {
 }
 
 function serve(outDir, port, mode) {
-  const args = ['vite', 'preview', '--mode', mode, '--port', String(port), '--strictPort', '--outDir', outDir, '--bypass-lock']
-  const server = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
+  // Vite itself, not through npx: killing npx would leave the server running and holding the port.
+  const vite = join(root, 'node_modules/vite/bin/vite.js')
+  const args = [vite, 'preview', '--mode', mode, '--port', String(port), '--strictPort', '--outDir', outDir, '--bypass-lock']
+  const server = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`preview on ${port} did not start`)), 30_000)
     server.stdout.on('data', (chunk) => {

@@ -1,15 +1,14 @@
-import type { App } from 'vue'
-import ArrowBar from './arrow-bar.vue'
-import BarGroup from './bar-group.vue'
-import BtnBar from './btn-bar.vue'
-import NavBar from './nav-bar.vue'
-import SwitchBar from './switch-bar.vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 
-/** The row components every page finds by tag, and the title bar. */
+/** The row components every page finds by tag, and the title bar, each fetched when first drawn. */
+export const SHARED_COMPONENTS: Record<string, () => Promise<{ default: Component }>> = {
+  'bar-group': () => import('./bar-group.vue'),
+  'arrow-bar': () => import('./arrow-bar.vue'),
+  'btn-bar': () => import('./btn-bar.vue'),
+  'switch-bar': () => import('./switch-bar.vue'),
+  'nav-bar': () => import('./nav-bar.vue'),
+}
+
 export function registerSharedComponents(app: App): void {
-  app.component('bar-group', BarGroup)
-  app.component('arrow-bar', ArrowBar)
-  app.component('btn-bar', BtnBar)
-  app.component('switch-bar', SwitchBar)
-  app.component('nav-bar', NavBar)
+  for (const [tag, load] of Object.entries(SHARED_COMPONENTS)) app.component(tag, defineAsyncComponent(load))
 }

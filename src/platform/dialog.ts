@@ -1,7 +1,9 @@
 // Confirmation dialogs as promises, over Vant. The phone's back key counts as cancel.
-import { closeDialog, showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
+// The widget code comes with the first dialog.
 import { guardBack } from './backGuard'
+import { onFirstUse } from './onFirstUse'
+
+const dialogKit = onFirstUse('dialogs', () => import('./dialogKit'))
 
 export interface ConfirmOptions {
   title?: string
@@ -11,6 +13,11 @@ export interface ConfirmOptions {
   /** Only where a page asks for it; otherwise the widget's own colour stays. */
   confirmColor?: string
   showCancel?: boolean
+}
+
+/** Fetches the dialog widgets ahead of the first dialog. */
+export function preloadDialogs(): Promise<void> {
+  return dialogKit.load().then(() => {})
 }
 
 // Vant shows one dialog at a time: a newer one ends the older one's promise as cancelled.
@@ -29,22 +36,31 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
     }
     settleOpen = settle
     release = guardBack(() => {
-      closeDialog()
       settle(false)
+      dialogKit.run((dialogs) => dialogs.closeDialog())
     })
-    showConfirmDialog({
-      title: options.title,
-      message: options.content,
-      messageAlign: options.content?.includes('\n') ? 'left' : 'center',
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor,
-      showCancelButton: options.showCancel ?? true,
-      closeOnPopstate: false,
-      className: 'app-dialog',
-    }).then(
-      () => settle(true),
-      () => settle(false), // cancel is an answer, not an error
+    dialogKit.run(
+      (dialogs) => {
+        // Answered (back key) or replaced by a newer dialog before the widget code came.
+        if (settleOpen !== settle) return
+        dialogs
+          .showConfirmDialog({
+            title: options.title,
+            message: options.content,
+            messageAlign: options.content?.includes('\n') ? 'left' : 'center',
+            confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonText: options.cancelText ?? '取消',
+            confirmButtonColor: options.confirmColor,
+            showCancelButton: options.showCancel ?? true,
+            closeOnPopstate: false,
+            className: 'app-dialog',
+          })
+          .then(
+            () => settle(true),
+            () => settle(false), // cancel is an answer, not an error
+          )
+      },
+      () => settle(false),
     )
   })
 }

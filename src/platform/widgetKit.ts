@@ -1,9 +1,7 @@
-// Widget-kit defaults shared by every page.
+// Widget-kit set-up shared by every page. The toasts' own defaults come with their widget code.
 import type { App } from 'vue'
-import { setToastDefaultOptions } from 'vant'
 import { installRemeasure } from './remeasure'
 
 export function installWidgetKit(app: App): void {
-  setToastDefaultOptions({ duration: 1500, position: 'middle' })
   installRemeasure(app)
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageScope } from '@/platform/pageScope'
-import { hideLoading, showLoading } from '@/platform/toast'
+import { hideLoading, preloadToasts, showLoading } from '@/platform/toast'
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve()
@@ -67,6 +67,8 @@ describe('loading indicators and page scopes', () => {
   const shownTexts = () =>
     [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
 
+  // The widget code comes on first use; fake timers would not let its import settle.
+  beforeAll(() => preloadToasts())
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     hideLoading()
