@@ -88,7 +88,11 @@ async function backend(req: IncomingMessage, res: ServerResponse, url: URL, sess
   const script = session.takeScript(path)
   if (script?.delayMs) await wait(script.delayMs)
   if (script?.drop) {
-    req.socket.destroy()
+    // The reply breaks off after its headers. A connection closed before any answer is not
+    // enough: the browser sends a POST again on a fresh one, and the second attempt succeeds.
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' })
+    res.write('{')
+    setTimeout(() => req.socket.destroy(), 20)
     return
   }
   if (script?.raw !== undefined) {

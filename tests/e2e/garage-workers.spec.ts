@@ -171,8 +171,7 @@ test.describe('resting switch', () => {
     await expect(page.locator('.van-toast--success')).toHaveCount(0)
     await expect(status.getByText('开启预约', { exact: true })).toBeVisible()
 
-    // Every attempt dropped: the browser itself retries a POST whose reused connection breaks.
-    await standIn.script({ path: 'api/worker/resting/set', drop: true })
+    await standIn.script({ path: 'api/worker/resting/set', drop: true, times: 1 })
     await status.getByRole('button', { name: '关闭' }).click()
     await expect(status.getByRole('button', { name: '关闭' })).toBeEnabled()
     await expect(status.getByText('开启预约', { exact: true })).toBeVisible()

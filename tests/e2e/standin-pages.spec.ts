@@ -9,3 +9,16 @@ test('the stand-in answers the map app with a marker page that shows the place a
   await expect(page.getByText('116.4,39.9')).toBeVisible()
   await expect(page.locator('b')).toHaveCount(0)
 })
+
+test('a dropped reply fails the one request it answers, which the browser does not send again', async ({ page, standIn, openApp }) => {
+  await openApp('#/pages/agreement/about')
+  await standIn.script({ path: 'api/activities/list/recommend', drop: true, times: 1 })
+  const outcome = await page.evaluate(async () => {
+    const send = () => fetch('/backend/api/activities/list/recommend', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"page":1}' })
+    const first = await send().then((r) => r.text()).then(() => 'answered', () => 'failed')
+    const second = await send().then((r) => r.status, () => 'failed')
+    return [first, second]
+  })
+  expect(outcome).toEqual(['failed', 200])
+  expect(await standIn.requests('api/activities/list/recommend')).toHaveLength(2)
+})
