@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { bindQrText, gearQrText } from '@/garage/qrText'
 import { parseScan } from './scan'
 
 const CERTIFY = '/pages/authenticationCar/authenticationCar'
@@ -29,5 +30,15 @@ describe('parseScan', () => {
     { why: 'a long text', text: 'x'.repeat(2000) },
   ])('$why opens nothing', ({ text }) => {
     expect(parseScan(text)).toBeUndefined()
+  })
+})
+
+describe('the codes the app draws', () => {
+  it.each([
+    { text: gearQrText(7002, 'service'), page: '/pages/authenticationCar/authenticationCar', query: { gearId: '7002', type: 'service' } },
+    { text: gearQrText('8001', 'equipment'), page: '/pages/authenticationCar/authenticationCar', query: { gearId: '8001', type: 'equipment' } },
+    { text: bindQrText(1001), page: '/pages/customerService/customerBind', query: { customerId: '1001' } },
+  ])('$text opens its page', ({ text, page, query }) => {
+    expect(parseScan(text)).toEqual({ page, query })
   })
 })
