@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test'
 import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test } from './fixtures'
 import { decodeQr } from './qr'
+import { scanPicture } from './scanning'
 import { card, garage, swipeLeft, swipeTo } from './garage-swiper'
 
 const WORKER = { userInfo: signedIn(SAMPLE_TOKENS.worker, { new: 0, nickname: '岚轮舍技师', workerShopCnt: 1 }), DeviceId: DEVICE_ID }
@@ -137,8 +138,14 @@ test.describe('gear certification', () => {
     const shown = await decodeQr(pop)
     expect(shown).toMatch(/^\d+,car,service$/)
 
+    // The worker scans the code with the store tools' scanner (a picture of it, through "相册").
     const worker = await workerPage(browser, baseURL!, standIn.session)
-    await worker.goto(`/${scannedAddress(shown!)}`)
+    await worker.context().grantPermissions(['camera'])
+    await worker.goto('/#/pages/cycling/cycling')
+    await worker.locator('.van-dialog:visible').getByRole('button', { name: '取消' }).click()
+    await worker.getByRole('button', { name: '门店工具' }).click()
+    await scanPicture(worker, shown!)
+    await expect(worker).toHaveURL(new RegExp(`#/pages/authenticationCar/authenticationCar\\?gearId=${shown!.split(',')[0]}&type=service$`))
     await expect(onScreen(worker).getByRole('tab', { name: '车架认证' })).toHaveAttribute('aria-selected', 'true')
     await certify(worker, '车架认证', 'QL2025D90001')
     await expect(worker.locator('.van-toast--success').getByText('认证成功')).toBeVisible()
