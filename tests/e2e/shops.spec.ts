@@ -148,7 +148,9 @@ const day = (page: Page, date: string) => timePopup(page).getByRole('option', { 
 
 test.describe('shop detail and booking', () => {
   test('a whole booking: day, slot, technician, name, sex and phone; then my bookings and the read-only view', async ({ page, openApp, standIn }) => {
-    await openAt(page, openApp, '#/pages/shopList/shopList?id=1')
+    await openAt(page, openApp, '#/pages/service/service')
+    await page.getByRole('button', { name: '预约 Fitting' }).click()
+    await expect(page).toHaveURL(/#\/pages\/shopList\/shopList\?id=1$/)
     await card(page, 'near', '岚轮舍 Fitting Lab 国贸旗舰店').click()
     const detail = onScreen(page)
     await expect(detail.getByRole('heading', { name: '岚轮舍 Fitting Lab 国贸旗舰店' })).toBeVisible()
