@@ -3,6 +3,7 @@
 import { BACKEND_PREFIX, RawReply, defineArea, fail, ok, type ApiReply } from '../core.ts'
 import { customerOf, type AccountState, type SampleCustomer } from './account.ts'
 import type { ProfileState } from './profile.ts'
+import { setWorkerResting, type ShopsState } from './shops.ts'
 
 export interface Category {
   id: number
@@ -186,6 +187,28 @@ function sampleAppointments(): Appointment[] {
     project: projects[i % projects.length]!,
     worker,
   }))
+}
+
+/** The bookings riders made in the shop detail with the technician this customer is, newest first. */
+function bookedWith(shops: ShopsState, customerId: number): Appointment[] {
+  const technician = shops.workers.find((w) => w.customerId === customerId)
+  if (!technician) return []
+  const shopName = shops.shops.find((shop) => shop.id === technician.shopId)?.name ?? ''
+  return shops.bookings
+    .filter((b) => !b.cancelled && b.workerId === technician.id)
+    .reverse()
+    .map((b) => ({
+      id: b.id,
+      shop: { id: b.shopId, name: shopName },
+      name: b.name,
+      sex: b.sex,
+      phone: b.phone,
+      date: b.date,
+      start: b.start,
+      end: b.end,
+      project: b.project,
+      worker: { nickname: technician.nickname, avatar: '', intro: technician.intro },
+    }))
 }
 
 const MEDAL_NAMES = ['初次骑行', '百公里', '千里之行', '早起鸟', '夜骑达人', '爬坡王']
@@ -431,7 +454,7 @@ export const garage = defineArea<GarageState>({
       const who = caller(area<AccountState>('account'), token, true)
       if (isReply(who)) return who
       if (state.appointmentsWithoutList) return ok({ pageSize: 10, pageCnt: 0, total: 0 })
-      const list = state.appointments.get(who.id) ?? sampleAppointments()
+      const list = state.appointments.get(who.id) ?? [...bookedWith(area<ShopsState>('shops'), who.id), ...sampleAppointments()]
       return ok(pagedOf(list, positive(textOf(request.body, 'page'), 1), positive(textOf(request.body, 'size'), 10)))
     },
     'api/worker/detail': ({ state, token, area }) => {
@@ -446,6 +469,9 @@ export const garage = defineArea<GarageState>({
       const resting = textOf(request.body, 'resting')
       if (resting !== '0' && resting !== '1') return fail(400, '状态不正确')
       workerOf(state, who).resting = Number(resting)
+      // The shop detail's technician list reports the same state.
+      const technician = area<ShopsState>('shops').workers.find((w) => w.customerId === who.id)
+      if (technician) setWorkerResting(area<ShopsState>('shops'), technician.id, resting === '1' ? 1 : 0)
       return ok(null, resting === '1' ? '已设为休息中' : '已开启预约')
     },
     'api/worker/customer/bind': (ctx) => {
