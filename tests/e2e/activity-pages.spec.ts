@@ -109,6 +109,17 @@ test.describe('activity release form', () => {
     ])
   })
 
+  test('the safety agreement link opens the back-end page in a frame and keeps the form', async ({ page, openApp }) => {
+    await openApp(RELEASE, { storage: WORKER })
+    const form = onScreen(page)
+    await form.getByRole('textbox', { name: '活动标题' }).fill('周末骑')
+    await form.getByRole('button', { name: '《骑行活动安全保障协议》' }).click()
+    await expect(onScreen(page).getByText('骑行活动安全保障协议', { exact: true })).toBeVisible()
+    await expect(onScreen(page).locator('iframe')).toHaveAttribute('src', /\/backend\/security$/)
+    await onScreen(page).getByRole('button', { name: '返回' }).click()
+    await expect(form.getByRole('textbox', { name: '活动标题' })).toHaveValue('周末骑')
+  })
+
   test('the place picker: cancel keeps the row, names show as text, a place without address goes by its name', async ({ page, openApp }) => {
     await openApp(RELEASE, { storage: WORKER })
     const row = onScreen(page).getByRole('button', { name: /集合地点/ })
