@@ -2,17 +2,25 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { standIn } from './dev/standin/plugin.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { vantWidgets } from './build/vantWidgets.ts'
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
     vantIconFont(),
     contentSecurityPolicyPlugin(),
-    Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
+    // The dev server bundles the widget kit's index once; single widgets would each make it bundle
+    // again and reload the page.
+    Components({
+      resolvers: [command === 'build' ? vantWidgets() : VantResolver()],
+      dirs: [],
+      // The widget types are written as the dev server and the tests find the widgets.
+      dts: command === 'build' ? false : 'components.d.ts',
+    }),
     ...(mode === 'standin' || mode === 'test' ? [standIn()] : []),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
