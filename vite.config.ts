@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { standIn } from './dev/standin/plugin.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
+import { followUpChunk } from './build/followUpChunk.ts'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantWidgets } from './build/vantWidgets.ts'
 
@@ -13,6 +14,8 @@ export default defineConfig(({ command, mode }) => ({
     vue(),
     vantIconFont(),
     contentSecurityPolicyPlugin(),
+    // The home tab's pager and feed, fetched while its bar is drawn.
+    followUpChunk({ entry: '/src/main.ts', root: '/src/components/home/home-pager.vue', name: 'home-pager' }),
     // The dev server bundles the widget kit's index once; single widgets would each make it bundle
     // again and reload the page.
     Components({

@@ -80,7 +80,7 @@ test.describe('city picker and post feed', () => {
     await expect(feed(page).getByText('周末环西山骑行路线分享，爬坡党必看', { exact: true })).toBeVisible()
     await expect(feed(page).getByText('骑行补给怎么吃：能量胶与香蕉的对比', { exact: true })).toHaveCount(0)
 
-    await feed(page).locator('.home__scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    await feed(page).locator('.home-pager__scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight))
     await expect(feed(page).getByText('骑行补给怎么吃：能量胶与香蕉的对比', { exact: true })).toBeAttached()
     await expect(feed(page).getByText('周末环西山骑行路线分享，爬坡党必看', { exact: true })).toBeAttached()
     const pages = (await bodiesOf(standIn, 'api/community/post/list')).map((body) => body.page)
@@ -128,7 +128,7 @@ test('a feed of 500 posts loads only the pictures near the view at first and scr
   const pictures = (await standIn.requests()).filter((request) => request.path.startsWith('files/community/photo-'))
   expect(pictures.length).toBeGreaterThan(0)
   expect(pictures.length).toBeLessThan(60)
-  const scroller = feed(page).locator('.home__scroll')
+  const scroller = feed(page).locator('.home-pager__scroll')
   for (let step = 0; step < 10; step += 1) await scroller.evaluate((element) => element.scrollBy(0, 4000))
   // Card heights settle as they are drawn, so the end moves until everything above it has been seen once.
   await expect(async () => {

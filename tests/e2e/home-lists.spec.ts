@@ -30,3 +30,31 @@ test('a long city name is cut with an ellipsis before the word mark', async ({ p
   expect(button!.x + button!.width).toBeLessThanOrEqual(mark!.x)
   expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true)
 })
+
+test.describe('start-up', () => {
+  test('with the pager\'s code refused, the home tab says so and the tab bar still works', async ({ page, openApp }) => {
+    await page.route(/\/assets\/home-pager-[^/]+\.js$/, (route) => route.abort())
+    await openApp('')
+    await expect(onScreen(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+    await expect(onScreen(page).locator('.home__city-name')).toHaveText('北京')
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
+  })
+
+  test('the other pages\' code waits for the feed\'s first reply, then comes before it is needed', async ({ page, openApp, standIn }) => {
+    await standIn.script({ path: 'api/community/post/list', delayMs: 1500, times: 1 })
+    const fetched: string[] = []
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.match(/\/assets\/(pageTable|home-pager)-/)?.[1]
+      if (name) fetched.push(name)
+      else if (request.url().includes('api/community/post/list')) fetched.push('feed')
+    })
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('api/community/post/list')) fetched.push('feed in')
+    })
+    await openApp('', { storage: BEIJING })
+    await expect.poll(() => fetched.includes('pageTable'), { timeout: 6000 }).toBe(true)
+    expect(fetched.indexOf('home-pager')).toBeLessThan(fetched.indexOf('feed'))
+    expect(fetched.indexOf('feed in')).toBeLessThan(fetched.indexOf('pageTable'))
+  })
+})
