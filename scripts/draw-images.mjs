@@ -3,6 +3,7 @@ import { readdir, readFile, writeFile, mkdir, copyFile } from 'node:fs/promises'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { packPng } from './pngPalette.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sourceDir = join(root, 'scripts/images')
@@ -37,7 +38,8 @@ async function renderPng(page, file) {
     throw new Error(`${file}: drew ${got.width}x${got.height}, expected ${size.width}x${size.height}`)
   }
   const out = join(targetDir, relative(sourceDir, file).replace(/\.svg$/, '.png'))
-  await writeFile(out, png)
+  // Flat drawings with few colours are written with a palette: a fraction of the size.
+  await writeFile(out, packPng(png))
   return `${relative(root, out)} ${size.width}x${size.height}`
 }
 
