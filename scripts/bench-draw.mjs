@@ -4,12 +4,13 @@
 // bar and the city "北京" are on screen (the launch image gone) and the JS + CSS bytes fetched
 // until then, alternating runs, and prints both ratios.
 //   npm run bench:draw [-- --runs 7]
-import { spawn, execFileSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromiumPath.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outRoot = join(root, '.bench/draw')
@@ -17,18 +18,6 @@ const runsArg = process.argv.indexOf('--runs')
 const RUNS = Math.max(5, runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5)
 const THROTTLE = { cpuRate: 4, latencyMs: 150, downBytesPerS: 1.6e6 / 8, upBytesPerS: 750e3 / 8 }
 const PORTS = { app: Number(process.env.BENCH_APP_PORT ?? 4471), shell: Number(process.env.BENCH_SHELL_PORT ?? 4472) }
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
-}
 
 async function buildBoth() {
   mkdirSync(outRoot, { recursive: true })

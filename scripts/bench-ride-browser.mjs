@@ -1,27 +1,15 @@
 // The ride save benchmark in Chromium, against the browser's own localStorage: one counted fix
 // with its save, at 100 points, 10 000 acknowledged and 10 000 with 7 240 unsent.
 //   npm run bench:browser
-import { execFileSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromiumPath.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const FIXES = 1_200
 const ROUNDS = 5
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
-}
 
 async function bundle() {
   const out = await build({

@@ -4,6 +4,7 @@ import { readFile, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromiumPath.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const SIZES = [16, 32, 48]
@@ -38,7 +39,7 @@ function icoOf(images) {
 
 async function main() {
   const svg = await readFile(join(root, 'scripts/favicon/favicon.svg'), 'utf8')
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     const images = []

@@ -3,6 +3,7 @@ import { readdir, readFile, writeFile, mkdir, copyFile } from 'node:fs/promises'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromiumPath.mjs'
 import { packPng } from './pngPalette.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -47,7 +48,7 @@ async function main() {
   await mkdir(targetDir, { recursive: true })
   const only = process.argv.slice(2)
   const rasters = (await readdir(sourceDir)).filter((name) => name.endsWith('.svg') && (!only.length || only.includes(name))).sort()
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const name of rasters) console.log(await renderPng(page, join(sourceDir, name)))

@@ -1,13 +1,12 @@
 // Records the stand-in's sample course video (a few seconds of a drawn canvas, WebM) with the
 // local Chromium's MediaRecorder, so no video file has to be downloaded.
-import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './chromiumPath.mjs'
 
 const OUT = new URL('../dev/standin/files/course-sample.webm', import.meta.url)
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 const page = await browser.newPage()
 const base64 = await page.evaluate(async () => {
   const canvas = document.createElement('canvas')
