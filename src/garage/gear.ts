@@ -1,5 +1,6 @@
 // Bikes and helmets as the garage pages show them, read once from the back-end's replies:
 // anything missing or of the wrong type becomes the empty value here.
+import { listOf } from '@/format/replyFields'
 import { fieldsOf, rowKeys, textOf } from './fieldReaders'
 import type { RecordId } from './qrText'
 
@@ -58,10 +59,6 @@ export function flagOf(value: unknown): Flag {
 export function idOf(value: unknown): RecordId {
   if (typeof value === 'number') return Number.isFinite(value) ? value : ''
   return typeof value === 'string' ? value : ''
-}
-
-function listOf(data: unknown): unknown[] {
-  return Array.isArray(data) ? data : []
 }
 
 function keyed<T>(items: unknown[], read: (fields: Record<string, unknown>) => T): (T & { key: string })[] {

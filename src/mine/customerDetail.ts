@@ -1,4 +1,5 @@
 // The customer profile record of "api/customer/detail", read once into the shape pages draw.
+import { numberOf as count, objectOf as record, textOf as text } from '@/format/replyFields'
 
 export interface CustomerDetail {
   /** The customer's own id, passed on as received ('' when missing). */
@@ -34,25 +35,6 @@ export const EMPTY_CUSTOMER_DETAIL: Readonly<CustomerDetail> = Object.freeze({
   medalUrls: [],
   servingShopId: '',
 })
-
-type Fields = Record<string, unknown>
-
-function record(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {}
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-function count(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
 
 function medalUrls(value: unknown): string[] {
   if (!Array.isArray(value)) return []

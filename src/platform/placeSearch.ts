@@ -1,5 +1,6 @@
 // Searching places by name in one city, over the AMap engine's place search. The plug-in is
 // loaded on the first search, after the engine itself; tests swap in a fake.
+import { objectOf } from '@/format/replyFields'
 import { loadAmap } from './amapLoader'
 import type { AMapNamespace } from './amapTypes'
 
@@ -16,10 +17,6 @@ export type PlaceSearcher = (keyword: string, city: string) => Promise<PlaceHit[
 
 const PLUGIN = 'AMap.PlaceSearch'
 const PAGE_SIZE = 20
-
-function objectOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
-}
 
 function coordinatesOf(location: unknown): [number, number] | undefined {
   if (typeof location === 'string') {

@@ -1,5 +1,6 @@
 // A ride record as the back-end keeps it, read once into the texts the record pages show.
 import { formatHours, formatKm } from '@/format/figures'
+import { numberOf, textOf as text } from '@/format/replyFields'
 
 export { formatHours, formatKm }
 
@@ -30,16 +31,6 @@ type Raw = Record<string, unknown>
 
 function isRaw(value: unknown): value is Raw {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
-}
-
-function numberOf(value: unknown): number | undefined {
-  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
 }
 
 /** A value shown exactly as the back-end sent it, then its unit; empty when there is none. */

@@ -1,9 +1,10 @@
 // Replies of the shop list, shop detail and bookings, read once into the shapes the pages show.
 // Missing or odd fields become empty values here: never "NaN", "undefined" or "null" on screen.
 import { formatKm } from '@/format/figures'
+import { objectOf as record, textOf as text } from '@/format/replyFields'
 import type { Slot, Worker } from './booking'
 import { isOpenAt } from './openHours'
-import { numberOf, textOf as text } from './storeDetail'
+import { numberOf } from './storeDetail'
 
 export interface Badge {
   src: string
@@ -18,10 +19,6 @@ const BADGES = {
 
 // En space between the date and the time of a booking.
 const EN_SPACE = '\u2002'
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 /** km with two decimals, '' without a finite distance. */
 export function distanceKmOf(value: unknown): string {

@@ -1,6 +1,7 @@
 // Replies of the store detail and check-in pages, read once into the shapes the pages show.
 // Missing or odd fields become empty values here: never "NaN", "undefined" or "null" on screen.
 import { formatKm } from '@/format/figures'
+import { objectOf as record, textOf } from '@/format/replyFields'
 
 export interface StoreDetail {
   name: string
@@ -25,17 +26,6 @@ export interface Technician {
   avatar: string
   nickname: string
   intro: string
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-/** A text or a finite number as a text; anything else ''. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** A number or a numeric text as a number; anything else NaN. */
