@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test } from './fixtures'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, touchDrag } from './fixtures'
 
 const TAB = '#/pages/cycling/cycling'
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
@@ -22,18 +22,6 @@ const list = (page: Page, kind: string) => page.getByTestId(`activities-${kind}`
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const card = (page: Page, kind: string, title: string) => list(page, kind).locator('article').filter({ hasText: title })
 const dialog = (page: Page) => page.locator('.van-dialog:visible').filter({ hasText: '权限申请' })
-
-// A real touch drag through the browser's input pipeline.
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let step = 1; step <= 8; step += 1) {
-    const x = from.x + ((to.x - from.x) * step) / 8
-    const y = from.y + ((to.y - from.y) * step) / 8
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 async function openTab(page: Page, openApp: (hash?: string, options?: { storage?: Record<string, unknown> }) => Promise<void>, storage: Record<string, unknown> = {}) {
   await openApp(TAB, { storage })
@@ -168,7 +156,7 @@ test.describe('activities tab signed in', () => {
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await expect(card(page, 'recommend', '周六奥森公园晨骑')).toBeInViewport()
     await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
-    await swipe(page, { x: 330, y: 500 }, { x: 40, y: 505 })
+    await touchDrag(page, { x: 330, y: 500 }, { x: 40, y: 505 })
     await expect(tab(page, '附近')).toHaveAttribute('aria-pressed', 'true')
     await expect(list(page, 'near')).toBeInViewport({ ratio: 0.9 })
     await tab(page, '关注').click()

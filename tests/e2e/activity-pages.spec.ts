@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, type StandIn } from './fixtures'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, touchDrag, type StandIn } from './fixtures'
 
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID, cityChoose: ['北京', '110100'] }
 const WORKER = {
@@ -19,18 +19,6 @@ const toastOf = (page: Page, text: string) => page.locator('.app-toast', { hasTe
 
 async function bodiesOf(standIn: StandIn, path: string): Promise<Record<string, unknown>[]> {
   return (await standIn.requests(path)).map((request) => request.body as Record<string, unknown>)
-}
-
-// A real touch drag through the browser's input pipeline.
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let step = 1; step <= 8; step += 1) {
-    const x = from.x + ((to.x - from.x) * step) / 8
-    const y = from.y + ((to.y - from.y) * step) / 8
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 async function pickDay(page: Page, day: number): Promise<void> {
@@ -291,7 +279,7 @@ test.describe('score audit list', () => {
     await expect(cards).toHaveCount(3)
     await standIn.script({ path: 'api/activities/score/list', delayMs: 1000, reply: { code: 200, data: { list: [], total: 0, pageSize: 999, pageCnt: 0 } }, times: 1 })
     const box = (await cards.first().boundingBox())!
-    await swipe(page, { x: box.x + 100, y: box.y + 10 }, { x: box.x + 100, y: box.y + 260 })
+    await touchDrag(page, { x: box.x + 100, y: box.y + 10 }, { x: box.x + 100, y: box.y + 260 })
     await expect.poll(async () => (await standIn.requests('api/activities/score/list')).length).toBe(2)
     await expect(cards).toHaveCount(3)
     await expect(cards).toHaveCount(0, { timeout: 3000 })
@@ -330,7 +318,7 @@ test.describe('score audit pop-up', () => {
     await expect(sheet.getByTestId('audit-slide').first()).toContainText('骑手1')
     await expect(sheet.getByTestId('audit-slide').first()).toContainText('1.5 km')
     const box = (await sheet.locator('.van-swipe').boundingBox())!
-    await swipe(page, { x: box.x + box.width * 0.8, y: box.y + 100 }, { x: box.x + box.width * 0.1, y: box.y + 100 })
+    await touchDrag(page, { x: box.x + box.width * 0.8, y: box.y + 100 }, { x: box.x + box.width * 0.1, y: box.y + 100 })
     await expect(sheet.getByLabel('审核进度')).toHaveText('2/999')
     await expect(sheet.getByTestId('audit-slide')).toHaveCount(3)
     // A double tap passes the score under the finger only, not the one that slides in after it.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test } from './fixtures'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, touchDrag } from './fixtures'
 
 const BEIJING = { cityChoose: ['北京', '110100'] }
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
@@ -14,18 +14,6 @@ async function bodiesOf(standIn: { requests: (path?: string) => Promise<{ body: 
 
 const feed = (page: Page) => page.getByTestId('post-feed')
 const courses = (page: Page) => page.getByTestId('course-list')
-
-// A real touch drag through the browser's input pipeline.
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let step = 1; step <= 8; step += 1) {
-    const x = from.x + ((to.x - from.x) * step) / 8
-    const y = from.y + ((to.y - from.y) * step) / 8
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 test.describe('city picker and post feed', () => {
   test('a hot city reloads the feed with its code and is stored', async ({ page, openApp, standIn }) => {
@@ -171,7 +159,7 @@ test.describe('course list', () => {
   test('swiping moves between the pages and the tab strip follows', async ({ page, openApp }) => {
     await openApp()
     await expect(feed(page).getByText('周末环西山骑行路线分享，爬坡党必看', { exact: true })).toBeInViewport()
-    await swipe(page, { x: 330, y: 500 }, { x: 40, y: 505 })
+    await touchDrag(page, { x: 330, y: 500 }, { x: 40, y: 505 })
     await expect(page.getByRole('button', { name: '课程', exact: true })).toHaveAttribute('aria-pressed', 'true')
     await expect(courses(page).getByText('骑行台热身入门', { exact: true })).toBeInViewport()
     await page.getByRole('button', { name: '推荐', exact: true }).click()

@@ -75,3 +75,34 @@ export { expect }
 export function onScreen(page: Page) {
   return page.locator('section.page:visible')
 }
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/** A finger dragged in a straight line through the browser's own touch input, in `steps` moves. */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let step = 1; step <= steps; step += 1) {
+    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Scrolls the top page to some way before its end, then drags it up to the end as a rider does. */
+export async function pullListUp(page: Page): Promise<void> {
+  // A drag only counts once the refresh head has gone back.
+  await expect(onScreen(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+  await onScreen(page).evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 500)))
+  await touchDrag(page, { x: 195, y: 750 }, { x: 195, y: 150 }, 12)
+}
+
+/** Scrolls the top page to its start and pulls it down to refresh. */
+export async function pullListDown(page: Page): Promise<void> {
+  await onScreen(page).evaluate((el) => (el.scrollTop = 0))
+  await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 600 }, 12)
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test } from './fixtures'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, touchDrag } from './fixtures'
 import { decodeQr } from './qr'
 
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
@@ -13,13 +13,7 @@ const shownCard = (page: Page) => swiper(page).locator('.helmet-card[aria-curren
 async function swipeLeft(page: Page): Promise<void> {
   const box = (await swiper(page).boundingBox())!
   const y = box.y + box.height * 0.2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] })
-  for (let step = 1; step <= 8; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - step * 35, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, { x: 340, y }, { x: 60, y })
 }
 
 /** The code of the card on show, once it is drawn and the card has settled in view. */

@@ -1,6 +1,6 @@
 // The services tab's bike swiper, moved as a rider moves it: by touch.
 import type { Page } from '@playwright/test'
-import { expect, onScreen } from './fixtures'
+import { expect, onScreen, touchDrag } from './fixtures'
 
 export const garage = (page: Page) => onScreen(page).getByRole('region', { name: '我的爱车' })
 
@@ -9,17 +9,11 @@ export function card(page: Page, model: string) {
   return garage(page).locator('.van-swipe-item').filter({ has: page.locator('.bike-card__model', { hasText: model }) })
 }
 
-// A real touch drag through the browser's input pipeline.
+/** A real touch drag to the left across the swiper. */
 export async function swipeLeft(page: Page): Promise<void> {
   const box = (await garage(page).boundingBox())!
   const y = box.y + box.height * 0.75
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] })
-  for (let step = 1; step <= 8; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 340 - step * 35, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await touchDrag(page, { x: 340, y }, { x: 60, y })
 }
 
 async function isOnShow(page: Page, model: string): Promise<boolean> {

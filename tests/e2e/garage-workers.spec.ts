@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, expect, onScreen, SAMPLE_TOKENS, signedIn, test } from './fixtures'
+import { DEVICE_ID, expect, onScreen, SAMPLE_TOKENS, signedIn, test, pullListDown, pullListUp } from './fixtures'
 
 const worker = { userInfo: signedIn(SAMPLE_TOKENS.worker, { new: 0, nickname: '岚轮舍技师', workerShopCnt: 1 }), DeviceId: DEVICE_ID }
 const rider = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
@@ -26,28 +26,6 @@ async function recordCalls(page: Page): Promise<void> {
 }
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)
 
-async function drag(page: Page, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const steps = 12
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / steps }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-async function pullUp(page: Page): Promise<void> {
-  await expect(onScreen(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
-  await onScreen(page).evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 500)))
-  await drag(page, 750, 150)
-}
-
-async function pullDown(page: Page): Promise<void> {
-  await onScreen(page).evaluate((el) => (el.scrollTop = 0))
-  await drag(page, 200, 600)
-}
-
 test.describe('appointment inquiry', () => {
   test('one first request of 10, 10 more at each pull-up from page 1, back to 10 on a pull-down', async ({ page, openApp, standIn }) => {
     await openApp('#/pages/select/select', { storage: worker })
@@ -63,11 +41,11 @@ test.describe('appointment inquiry', () => {
     await page.waitForTimeout(500)
     expect((await standIn.requests('api/worker/appoint/list')).map((r) => r.body)).toEqual([{ allShop: 1, page: 1, size: 10 }])
 
-    await pullUp(page)
+    await pullListUp(page)
     await expect(cards(page)).toHaveCount(12)
-    await pullUp(page)
+    await pullListUp(page)
     await expect.poll(async () => (await standIn.requests('api/worker/appoint/list')).length).toBe(3)
-    await pullDown(page)
+    await pullListDown(page)
     await expect.poll(async () => (await standIn.requests('api/worker/appoint/list')).at(-1)?.body).toEqual({ allShop: 1, page: 1, size: 10 })
     await expect(cards(page)).toHaveCount(10)
     const sizes = (await standIn.requests('api/worker/appoint/list')).map((r) => (r.body as { size: number }).size)
@@ -83,7 +61,7 @@ test.describe('appointment inquiry', () => {
 
     // A pull-down that gets a list back brings the cards.
     await standIn.control('garage', 'appointments', { withoutList: false, count: 0 })
-    await pullDown(page)
+    await pullListDown(page)
     await expect(onScreen(page).getByText('暂无订单')).toHaveCount(0)
     await expect(cards(page)).toHaveCount(0)
     await expect(onScreen(page).getByText('暂无数据')).toHaveCount(0)

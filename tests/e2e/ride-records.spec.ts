@@ -1,35 +1,9 @@
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, expect, onScreen, SAMPLE_TOKENS, signedIn, test } from './fixtures'
+import { DEVICE_ID, expect, onScreen, SAMPLE_TOKENS, signedIn, test, pullListDown, pullListUp } from './fixtures'
 
 const rider = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
 
 const cards = (page: Page) => onScreen(page).locator('.record-card')
-
-// A finger drag from one height to another in the middle of the screen.
-async function drag(page: Page, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 195
-  const steps = 12
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** Scrolls to some way before the end, then drags the list up to its end as a rider does. */
-async function pullUp(page: Page): Promise<void> {
-  // A drag only counts once the refresh head has gone back.
-  await expect(onScreen(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
-  await onScreen(page).evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 500)))
-  await drag(page, 750, 150)
-}
-
-async function pullDown(page: Page): Promise<void> {
-  await onScreen(page).evaluate((el) => (el.scrollTop = 0))
-  await drag(page, 200, 600)
-}
 
 test.describe('ride records list', () => {
   test('first page of 10 from the start, then 10 more at each pull-up, always page 1', async ({ page, openApp, standIn }) => {
@@ -47,9 +21,9 @@ test.describe('ride records list', () => {
     // Every fourth sample ride has no map picture.
     await expect(cards(page).nth(3).locator('img')).toHaveAttribute('src', '/static/image/svg/map.svg')
 
-    await pullUp(page)
+    await pullListUp(page)
     await expect(cards(page)).toHaveCount(20)
-    await pullUp(page)
+    await pullListUp(page)
     await expect(cards(page)).toHaveCount(25)
     await expect(onScreen(page).getByText('暂无数据')).toHaveCount(0)
 
@@ -66,10 +40,10 @@ test.describe('ride records list', () => {
   test('a pull-down asks for 10 again and replaces the list', async ({ page, openApp, standIn }) => {
     await openApp('#/pages/goBike/bikeRecord', { storage: rider })
     await expect(cards(page)).toHaveCount(10)
-    await pullUp(page)
+    await pullListUp(page)
     await expect(cards(page)).toHaveCount(20)
 
-    await pullDown(page)
+    await pullListDown(page)
     await expect.poll(async () => (await standIn.requests('api/riding/record/list')).at(-1)?.body).toEqual({ page: 1, size: 10 })
     await expect(cards(page)).toHaveCount(10)
   })
@@ -80,7 +54,7 @@ test.describe('ride records list', () => {
     await expect(onScreen(page).getByText('暂无数据', { exact: true })).toBeVisible()
     await expect(cards(page)).toHaveCount(0)
 
-    await pullUp(page)
+    await pullListUp(page)
     await expect(cards(page)).toHaveCount(20)
     await expect(onScreen(page).getByText('暂无数据')).toHaveCount(0)
   })
@@ -89,10 +63,10 @@ test.describe('ride records list', () => {
     await openApp('#/pages/goBike/bikeRecord', { storage: rider })
     await expect(cards(page)).toHaveCount(10)
     await standIn.script({ path: 'api/riding/record/list', status: 502, raw: 'Bad Gateway', times: 1 })
-    await pullUp(page)
+    await pullListUp(page)
     await expect.poll(async () => (await standIn.requests('api/riding/record/list')).length).toBe(2)
     await standIn.script({ path: 'api/riding/record/list', reply: { code: 500, message: '服务繁忙' }, times: 1 })
-    await pullUp(page)
+    await pullListUp(page)
     await expect.poll(async () => (await standIn.requests('api/riding/record/list')).length).toBe(3)
     await expect(cards(page)).toHaveCount(10)
     await expect(onScreen(page).getByText('暂无数据')).toHaveCount(0)
