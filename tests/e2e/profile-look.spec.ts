@@ -19,6 +19,14 @@ async function outline(field: Locator) {
   })
 }
 
+test('the profile page\'s permission notice waits out of view for the phone\'s own dialog', async ({ page, openApp }) => {
+  await openApp('#/pages/information/information', { storage: newcomer })
+  const notice = onScreen(page).locator('.permission-notice')
+  await expect(notice).toHaveText('手机状态权限申请说明：为虚拟形象、门店活动和用户装备等上传照片，需读取相册(相机)权限')
+  await expect(notice).toHaveAttribute('aria-hidden', 'true')
+  await expect(notice).not.toBeInViewport()
+})
+
 test.describe('nickname dialog', () => {
   test('a rider without a nickname sees a bordered field with a hint', async ({ page, openApp }) => {
     await openApp('#/pages/information/information', { storage: newcomer })
@@ -26,6 +34,8 @@ test.describe('nickname dialog', () => {
     const field = dialog(page).getByRole('textbox')
     await expect(field).toBeVisible()
     await expect(field).toHaveAttribute('placeholder', '请输入昵称')
+    // Measured once the dialog's zoom-in has ended, not part-way through it.
+    await dialog(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
     const drawn = await outline(field)
     expect(drawn.border).toBe(true)
     expect(drawn.width).toBeGreaterThan(200)

@@ -173,7 +173,7 @@ test.describe('store check-in', () => {
     const map = screen.getByRole('img', { name: '门店位置地图' })
     await expect(map).toBeVisible()
     expect(await map.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600)
-    await expect(screen.locator('.clock__permission')).toHaveAttribute('aria-hidden', 'true')
+    await expect(screen.locator('.permission-notice')).toHaveAttribute('aria-hidden', 'true')
     await page.screenshot({ path: test.info().outputPath('checkin-page.png') })
 
     const [request] = (await mapRequests(page, standIn)).filter((r) => r.path === 'v3/staticmap')

@@ -54,7 +54,7 @@ async function openPage() {
   return { wrapper, entry }
 }
 
-const banner = (wrapper: Awaited<ReturnType<typeof openPage>>['wrapper']) => wrapper.find('.clock__permission')
+const banner = (wrapper: Awaited<ReturnType<typeof openPage>>['wrapper']) => wrapper.find('.permission-notice')
 const photoReply = { code: 200, data: { id: 55, url: '/me.jpg' } }
 
 let permissions: ReturnType<typeof fakePermissions>
@@ -75,13 +75,13 @@ afterEach(() => {
 describe('store check-in page', () => {
   it('the banner comes down while a permission dialog is open, and the listener stops with the page', async () => {
     const { wrapper, entry } = await openPage()
-    expect(banner(wrapper).classes()).not.toContain('clock__permission--shown')
+    expect(banner(wrapper).classes()).not.toContain('permission-notice--shown')
     permissions.emit('open')
     await flushPromises()
-    expect(banner(wrapper).classes()).toContain('clock__permission--shown')
+    expect(banner(wrapper).classes()).toContain('permission-notice--shown')
     permissions.emit('done')
     await flushPromises()
-    expect(banner(wrapper).classes()).not.toContain('clock__permission--shown')
+    expect(banner(wrapper).classes()).not.toContain('permission-notice--shown')
     run(entry, 'unload')
     expect(permissions.listeners.size).toBe(0)
   })
