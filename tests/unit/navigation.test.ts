@@ -16,7 +16,7 @@ import {
 } from '@/platform/navigation'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/page'
 import { emit, listenerCount, useEvent } from '@/platform/bus'
-import { useInterval } from '@/platform/timers'
+import { usePageScope } from '@/platform/pageScope'
 import { guardBack } from '@/platform/backGuard'
 
 declare module '@/platform/bus' {
@@ -41,7 +41,7 @@ function fakePage(path: string): Component {
       onHide(() => journal.push(`${name} hide`))
       onUnload(() => journal.push(`${name} unload`))
       if (path === 'pages/goBike/bikeRecord') {
-        useInterval().start(() => ticks++, 10)
+        usePageScope().setInterval(() => ticks++, 10)
         useEvent('navTestTick', () => ticks++)
       }
       return () => h('div', { class: 'fake' }, name)
