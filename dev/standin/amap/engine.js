@@ -6,45 +6,18 @@
 ;(function () {
   'use strict'
   if (window.AMap) return
-  var calls = (window.__amapCalls = window.__amapCalls || [])
+  var kit = window.__amapStandInKit
+  var calls = kit.calls
+  var LngLat = kit.LngLat
+  var toLngLat = kit.toLngLat
+  var Pixel = kit.Pixel
+  var Size = kit.Size
+  var record = kit.record
+  var tag = kit.tag
   var routeScripts = []
   var maps = []
-  var ids = 0
   var SVG_NS = 'http://www.w3.org/2000/svg'
 
-  function plain(value, depth) {
-    depth = depth || 0
-    if (value === null || value === undefined) return value
-    if (typeof value === 'function') return '[function]'
-    if (typeof value !== 'object') return value
-    if (value instanceof LngLat) return [value.lng, value.lat]
-    if (value.__kind) return value.__kind + '#' + value.__id
-    if (typeof Element !== 'undefined' && value instanceof Element) return '[element]'
-    if (depth > 4) return '[deep]'
-    if (Array.isArray(value)) return value.map(function (v) { return plain(v, depth + 1) })
-    var out = {}
-    Object.keys(value).forEach(function (k) { out[k] = plain(value[k], depth + 1) })
-    return out
-  }
-  function record(target, method, args) {
-    calls.push({ target: target.__kind + '#' + target.__id, method: method, args: plain(Array.prototype.slice.call(args)) })
-  }
-  function tag(obj, kind) {
-    obj.__kind = kind
-    obj.__id = ++ids
-  }
-  function toLngLat(p) {
-    if (p instanceof LngLat) return p
-    if (Array.isArray(p)) return new LngLat(p[0], p[1])
-    return new LngLat(p.lng, p.lat)
-  }
-
-  function LngLat(lng, lat) {
-    this.lng = Number(lng)
-    this.lat = Number(lat)
-  }
-  LngLat.prototype.getLng = function () { return this.lng }
-  LngLat.prototype.getLat = function () { return this.lat }
   LngLat.prototype.distance = function (other) {
     var o = toLngLat(other)
     var r = Math.PI / 180
@@ -52,8 +25,6 @@
       Math.cos(this.lat * r) * Math.cos(o.lat * r) * Math.pow(Math.sin(((o.lng - this.lng) * r) / 2), 2)
     return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)))
   }
-  function Pixel(x, y) { this.x = x; this.y = y }
-  function Size(width, height) { this.width = width; this.height = height }
   function Icon(opts) { tag(this, 'Icon'); record(this, 'new', arguments); Object.assign(this, opts || {}) }
 
   function Evented() {}

@@ -12,6 +12,8 @@ const URI_MARKER = '/amap-uri/marker'
 const ENGINE_FILE = fileURLToPath(new URL('./engine.js', import.meta.url))
 // The walking map loads the older engine, which has a stand-in of its own.
 const ENGINE_14_FILE = fileURLToPath(new URL('./engine-1.4.js', import.meta.url))
+// The coordinate types and the call journal both engines share, served in front of each.
+const KIT_FILE = fileURLToPath(new URL('./kit.js', import.meta.url))
 const KEY = /^[0-9a-f]{32}$/i
 
 interface WebRequest {
@@ -58,7 +60,7 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
 function engine(res: ServerResponse, version: string | null): void {
   res.setHeader('Content-Type', 'application/javascript; charset=utf-8')
   res.setHeader('Cache-Control', 'no-store')
-  res.end(readFileSync(version === '1.4.15' ? ENGINE_14_FILE : ENGINE_FILE, 'utf8'))
+  res.end(`${readFileSync(KIT_FILE, 'utf8')}\n${readFileSync(version === '1.4.15' ? ENGINE_14_FILE : ENGINE_FILE, 'utf8')}`)
 }
 
 function staticMap(res: ServerResponse, query: Record<string, string>): void {

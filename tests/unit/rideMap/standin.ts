@@ -1,4 +1,5 @@
 // Loads the map stand-in script into the test's window and drives a view over a fake component.
+import KIT from '../../../dev/standin/amap/kit.js?raw'
 import ENGINE from '../../../dev/standin/amap/engine.js?raw'
 import { vi } from 'vitest'
 import type { AMapNamespace } from '@/platform/amapTypes'
@@ -11,13 +12,15 @@ export interface Call {
   args: unknown[]
 }
 
-type StandInWindow = Window & { AMap?: AMapNamespace; __amapCalls?: Call[]; __amapStandIn?: { scriptRoute(a: object): void; rotate(d: number): void } }
+type StandInWindow = Window & { AMap?: AMapNamespace; __amapCalls?: Call[]; __amapStandInKit?: unknown; __amapStandIn?: { scriptRoute(a: object): void; rotate(d: number): void } }
 
 export function loadStandIn(): { AMap: AMapNamespace; calls: Call[]; hooks: NonNullable<StandInWindow['__amapStandIn']> } {
   const win = window as StandInWindow
   delete win.AMap
+  delete win.__amapStandInKit
   win.__amapCalls = []
-  new Function(ENGINE)()
+  // Served as one script: the shared kit, then the engine.
+  new Function(`${KIT}\n${ENGINE}`)()
   return { AMap: win.AMap as unknown as AMapNamespace, calls: win.__amapCalls, hooks: win.__amapStandIn as NonNullable<StandInWindow['__amapStandIn']> }
 }
 
