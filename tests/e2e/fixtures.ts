@@ -106,3 +106,34 @@ export async function pullListDown(page: Page): Promise<void> {
   await onScreen(page).evaluate((el) => (el.scrollTop = 0))
   await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 600 }, 12)
 }
+
+/**
+ * Records instead of performing what would take the rider out of the app: a tap on a tel: link
+ * (the dialler) and window.open (the map app, a browser tab). Read them with `opened`.
+ */
+export async function recordLeaving(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const telLinks: string[] = []
+    const windows: string[] = []
+    Object.assign(window, { __leaving: { telLinks, windows } })
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]')
+        if (!link) return
+        telLinks.push(link.getAttribute('href') ?? '')
+        event.preventDefault()
+      },
+      true,
+    )
+    window.open = (url?: string | URL) => {
+      windows.push(String(url))
+      return null
+    }
+  })
+}
+
+/** The tel: links tapped or the windows opened since `recordLeaving`. */
+export function opened(page: Page, what: 'telLinks' | 'windows'): Promise<string[]> {
+  return page.evaluate((key) => (window as unknown as { __leaving: Record<string, string[]> }).__leaving[key] ?? [], what)
+}

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
-import jsQR from 'jsqr'
-import { DEVICE_ID, expect, onScreen, SAMPLE_TOKENS, signedIn, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { DEVICE_ID, expect, onScreen, SAMPLE_TOKENS, signedIn, test, opened, recordLeaving } from './fixtures'
+import { decodeQr } from './qr'
 
 const rider = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
 const newcomer = { userInfo: signedIn(SAMPLE_TOKENS.newcomer, { new: 0, nickname: '', workerShopCnt: 0 }), DeviceId: DEVICE_ID }
@@ -8,49 +8,9 @@ const worker = { userInfo: signedIn(SAMPLE_TOKENS.worker, { new: 0, nickname: '�
 
 const toastOf = (page: Page, text: string) => page.locator('.van-toast__text').getByText(text, { exact: true }).last()
 
-/** What the drawn code reads, decoded from the canvas with a white quiet zone around it; undefined when nothing decodes. */
-async function decodeQr(code: Locator): Promise<string | undefined> {
-  const pixels = await code.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const quiet = 20
-    const framed = document.createElement('canvas')
-    framed.width = canvas.width + quiet * 2
-    framed.height = canvas.height + quiet * 2
-    const ctx = framed.getContext('2d')!
-    ctx.fillStyle = '#ffffff'
-    ctx.fillRect(0, 0, framed.width, framed.height)
-    ctx.drawImage(canvas, quiet, quiet)
-    return { data: Array.from(ctx.getImageData(0, 0, framed.width, framed.height).data), width: framed.width, height: framed.height }
-  })
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data
-}
-
-// tel: links and map-app windows are recorded instead of leaving the app.
-async function recordOutside(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: string[] = []
-    const maps: string[] = []
-    Object.assign(window, { __calls: calls, __maps: maps })
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]')
-        if (!link) return
-        calls.push(link.getAttribute('href') ?? '')
-        event.preventDefault()
-      },
-      true,
-    )
-    window.open = (url?: string | URL) => {
-      maps.push(String(url))
-      return null
-    }
-  })
-}
-const recorded = (page: Page, name: '__calls' | '__maps') => page.evaluate((key) => (window as unknown as Record<string, string[]>)[key] ?? [], name)
-
 test.describe('service agent', () => {
   test('with an agent: the agent, the role, the shop card opening the map, and a call to the shop', async ({ page, openApp, standIn }) => {
-    await recordOutside(page)
+    await recordLeaving(page)
     await openApp('#/pages/customerService/customerService?id=1001', { storage: { ...rider, latitude: 39.98, longitude: 116.47 } })
     const agent = onScreen(page)
     await expect(agent.getByText('专属客服', { exact: true })).toBeVisible()
@@ -63,8 +23,8 @@ test.describe('service agent', () => {
     expect((await standIn.requests('api/customer/my/saler/detail')).map((r) => r.body)).toEqual([{ lat: 39.98, lng: 116.47 }])
 
     await agent.locator('.shop-card').click()
-    await expect.poll(() => recorded(page, '__maps')).toHaveLength(1)
-    const [mapUrl] = await recorded(page, '__maps')
+    await expect.poll(() => opened(page, 'windows')).toHaveLength(1)
+    const [mapUrl] = await opened(page, 'windows')
     const map = new URL(mapUrl!)
     expect(map.pathname).toBe('/amap-uri/marker')
     expect(map.searchParams.get('position')).toBe('116.48056,39.99612')
@@ -73,7 +33,7 @@ test.describe('service agent', () => {
 
     await agent.getByRole('button', { name: '电话咨询' }).click()
     await page.getByText('呼叫 010-6478 2233', { exact: true }).click()
-    await expect.poll(() => recorded(page, '__calls')).toEqual(['tel:01064782233'])
+    await expect.poll(() => opened(page, 'telLinks')).toEqual(['tel:01064782233'])
   })
 
   test('without an agent: empty position sent, and the binding code of the rider drawn', async ({ page, openApp, standIn }) => {
@@ -105,17 +65,17 @@ test.describe('service agent', () => {
     await expect.poll(async () => (await standIn.requests('api/customer/detail')).length).toBe(1)
     await page.waitForTimeout(300)
     await expect(view.locator('.qr-code')).toHaveAttribute('data-state', 'waiting')
-    expect(await decodeQr(view.locator('.qr-code'))).toBeUndefined()
+    expect(await decodeQr(view.locator('.qr-code'))).toBeNull()
 
     await standIn.script({ path: 'api/customer/detail', reply: { code: 403, message: '无权限' }, times: 1 })
     await page.reload()
     await expect(onScreen(page).getByText('您还没有专属客服', { exact: true })).toBeVisible()
     await page.waitForTimeout(300)
-    expect(await decodeQr(onScreen(page).locator('.qr-code'))).toBeUndefined()
+    expect(await decodeQr(onScreen(page).locator('.qr-code'))).toBeNull()
   })
 
   test('a malformed agent: typed text as text, no chip, no map without a position, no call to a bad number', async ({ page, openApp, standIn }) => {
-    await recordOutside(page)
+    await recordLeaving(page)
     await standIn.script({
       path: 'api/customer/my/saler/detail',
       reply: { code: 200, data: { nickname: '<b>小周</b>', workerType: { code: 'XX' }, shop: { name: '望京店', distance: 1234, phone: 'n/a' } } },
@@ -132,8 +92,8 @@ test.describe('service agent', () => {
     await view.getByRole('button', { name: '电话咨询' }).click()
     await expect(toastOf(page, '电话号码无效')).toBeVisible()
     await expect(page.locator('.van-action-sheet')).toBeHidden()
-    expect(await recorded(page, '__maps')).toEqual([])
-    expect(await recorded(page, '__calls')).toEqual([])
+    expect(await opened(page, 'windows')).toEqual([])
+    expect(await opened(page, 'telLinks')).toEqual([])
   })
 })
 

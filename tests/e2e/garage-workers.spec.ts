@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, expect, onScreen, SAMPLE_TOKENS, signedIn, test, pullListDown, pullListUp } from './fixtures'
+import { DEVICE_ID, expect, onScreen, SAMPLE_TOKENS, signedIn, test, pullListDown, pullListUp, opened, recordLeaving } from './fixtures'
 
 const worker = { userInfo: signedIn(SAMPLE_TOKENS.worker, { new: 0, nickname: '岚轮舍技师', workerShopCnt: 1 }), DeviceId: DEVICE_ID }
 const rider = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
@@ -7,24 +7,6 @@ const rider = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
 const toastOf = (page: Page, text: string) => page.locator('.van-toast__text').getByText(text, { exact: true }).last()
 const cards = (page: Page) => onScreen(page).locator('.appoint')
 
-// Every tel: link the app opens is recorded instead of handed to a dialler.
-async function recordCalls(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: string[] = []
-    Object.assign(window, { __calls: calls })
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]')
-        if (!link) return
-        calls.push(link.getAttribute('href') ?? '')
-        event.preventDefault()
-      },
-      true,
-    )
-  })
-}
-const calls = (page: Page) => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls)
 
 test.describe('appointment inquiry', () => {
   test('one first request of 10, 10 more at each pull-up from page 1, back to 10 on a pull-down', async ({ page, openApp, standIn }) => {
@@ -68,7 +50,7 @@ test.describe('appointment inquiry', () => {
   })
 
   test('the call sheet calls the rider; dismissing it calls nobody; a number that is not one is refused', async ({ page, openApp, standIn }) => {
-    await recordCalls(page)
+    await recordLeaving(page)
     await standIn.script({
       path: 'api/worker/appoint/list',
       reply: {
@@ -89,16 +71,16 @@ test.describe('appointment inquiry', () => {
     await cards(page).first().getByRole('button', { name: '电话' }).click()
     await page.getByRole('button', { name: '取消' }).click()
     await expect(page.getByText('呼叫 139-0000 1000', { exact: true })).toBeHidden()
-    expect(await calls(page)).toEqual([])
+    expect(await opened(page, 'telLinks')).toEqual([])
 
     await cards(page).first().getByRole('button', { name: '电话' }).click()
     await page.getByText('呼叫 139-0000 1000', { exact: true }).click()
-    await expect.poll(() => calls(page)).toEqual(['tel:13900001000'])
+    await expect.poll(() => opened(page, 'telLinks')).toEqual(['tel:13900001000'])
 
     await cards(page).nth(1).getByRole('button', { name: '电话' }).click()
     await expect(toastOf(page, '电话号码无效')).toBeVisible()
     await expect(page.getByText('呼叫 javascript:alert(1)')).toHaveCount(0)
-    expect(await calls(page)).toEqual(['tel:13900001000'])
+    expect(await opened(page, 'telLinks')).toEqual(['tel:13900001000'])
   })
 
   test("a rider's token is refused: the message shows, the page stays usable", async ({ page, openApp }) => {

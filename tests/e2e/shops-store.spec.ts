@@ -1,7 +1,7 @@
 // Store detail, check-in record and the store check-in page against the stand-in's shops.
 import { stat } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, type StandIn } from './fixtures'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, opened, recordLeaving, type StandIn } from './fixtures'
 
 // The sample rider stands where the stand-in measures distances from.
 const POSITION = { longitude: 116.397, latitude: 39.909 }
@@ -37,23 +37,10 @@ async function mapRequests(page: Page, standIn: StandIn): Promise<{ path: string
 const toastOf = (page: Page, text: string) => page.locator('.van-toast__text').getByText(text, { exact: true }).last()
 const dialog = (page: Page) => page.locator('.van-dialog')
 
-// The map app opens in a new window: record where instead of leaving the app.
-async function recordWindowOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = []
-    Object.assign(window, { __opened: opened })
-    window.open = (url?: string | URL) => {
-      opened.push(String(url))
-      return null
-    }
-  })
-}
-
-const windowOpens = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
 
 test.describe('store detail', () => {
   test('previews the introduction and ten technicians until asked for all; the address opens the map app', async ({ page, openApp, standIn }) => {
-    await recordWindowOpens(page)
+    await recordLeaving(page)
     await openApp(STORE(1), { storage: RIDER })
     const store = onScreen(page)
 
@@ -75,7 +62,7 @@ test.describe('store detail', () => {
     await expect(store.getByRole('button', { name: '更多技师' })).toHaveCount(0)
 
     await store.locator('.store__address').click()
-    const [address] = await windowOpens(page)
+    const [address] = await opened(page, 'windows')
     const query = new URL(address!, 'http://x').searchParams
     expect(query.get('position')).toMatch(/^116\.397,39\.92\d+$/)
     expect(query.get('name')).toBe('岚轮舍 Fitting Lab 国贸旗舰店')
@@ -122,7 +109,7 @@ test.describe('store detail', () => {
   })
 
   test('a shop without position or picture: no picture, and the address tells there is no position', async ({ page, openApp }) => {
-    await recordWindowOpens(page)
+    await recordLeaving(page)
     await openApp(STORE(5), { storage: RIDER })
     const store = onScreen(page)
     await expect(store.getByRole('heading', { name: '岚轮舍 Cabin 前门店' })).toBeVisible()
@@ -130,7 +117,7 @@ test.describe('store detail', () => {
     await expect(store.getByText(/NaN|undefined|null/)).toHaveCount(0)
     await store.locator('.store__address').click()
     await expect(toastOf(page, '暂无位置信息')).toBeVisible()
-    expect(await windowOpens(page)).toEqual([])
+    expect(await opened(page, 'windows')).toEqual([])
   })
 
   test('the check-in record grows by ten on each pull-up, asking page 1, and draws a shop name once per group', async ({ page, openApp, standIn }) => {
