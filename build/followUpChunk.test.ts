@@ -16,6 +16,8 @@ const FILES: Record<string, string> = {
   'c.ts': `export const c = (x: string) => console.log('c', x)`,
   'later.ts': `import { b } from './b'; import { c } from './c'; import { d } from './d'; b(); c('later'); d()`,
   'd.ts': `export const d = () => console.log('d')`,
+  // A page of its own (a framed view) that needs one module of the follow-up code.
+  'frame.ts': `import { c } from './c'; c('frame')`,
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'follow-up-'))
@@ -28,7 +30,7 @@ async function chunks(plugin?: Plugin): Promise<Rollup.OutputChunk[]> {
     logLevel: 'silent',
     root: dir,
     plugins: plugin ? [plugin] : [],
-    build: { write: false, minify: false, modulePreload: false, rollupOptions: { input: join(dir, 'main.ts') } },
+    build: { write: false, minify: false, modulePreload: false, rollupOptions: { input: { main: join(dir, 'main.ts'), frame: join(dir, 'frame.ts') } } },
   })
   const list = Array.isArray(output) ? output.flatMap((o) => o.output) : 'output' in output ? output.output : []
   return list.filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
@@ -43,21 +45,25 @@ describe('the follow-up chunk', () => {
   it('holds all the follow-up code the entry lacks, in one file that later pages share', async () => {
     const list = await chunks(followUpChunk({ entry: '/main.ts', root: '/pager.ts', name: 'follow-up' }))
     const [followUp] = holding(list, 'a.ts')
-    expect(names(followUp!)).toEqual(['a.ts', 'b.ts', 'c.ts', 'pager.ts'])
+    expect(names(followUp!)).toEqual(['a.ts', 'b.ts', 'pager.ts'])
     expect(holding(list, 'b.ts')).toHaveLength(1)
     expect(holding(list, 'c.ts')).toHaveLength(1)
+    // The framed page shares c.ts without loading the follow-up code.
+    const frame = list.find((chunk) => names(chunk).includes('frame.ts'))!
+    expect(frame.imports).not.toContain(followUp!.fileName)
     expect(names(holding(list, 'core.ts')[0]!)).toEqual(['core.ts', 'main.ts'])
     expect(names(holding(list, 'd.ts')[0]!)).toEqual(['d.ts', 'later.ts'])
   })
 
   it('is needed: left alone, the bundler splits the shared code off into a file of its own', async () => {
     const list = await chunks()
-    expect(names(holding(list, 'b.ts')[0]!)).toEqual(['b.ts', 'c.ts'])
+    expect(names(holding(list, 'b.ts')[0]!)).not.toContain('a.ts')
   })
 
   it('leaves a build without that entry as the bundler splits it', async () => {
+    const plain = (await chunks()).map(names)
     const list = await chunks(followUpChunk({ entry: '/elsewhere.ts', root: '/pager.ts', name: 'follow-up' }))
-    expect(names(holding(list, 'b.ts')[0]!)).toEqual(['b.ts', 'c.ts'])
+    expect(list.map(names)).toEqual(plain)
   })
 
 })

@@ -7,8 +7,9 @@ const PACKAGE_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
  * bundler, that code is split by which pages share it into some twenty small files, and the
  * browser's six connections take them in waves, each one round trip long.
  *
- * The chunk holds every module that `root` reaches through static imports and the entry does not;
- * the later pages that use the same modules load it from the chunk (by then it is in the cache).
+ * The chunk holds every module that `root` reaches through static imports and no entry of the
+ * build does (the app's, and the framed pages' own); the later pages that use the same modules
+ * load it from the chunk (by then it is in the cache). A framed page never loads it.
  */
 export function followUpChunk(options: { entry: string; root: string; name: string }): Plugin {
   const members = new Set<string>()
@@ -37,8 +38,11 @@ export function followUpChunk(options: { entry: string; root: string; name: stri
       if (!entryId) return
       const root = find(options.root)
       if (!root) this.error(`follow-up chunk: no module ends with ${options.root}`)
-      const entry = staticClosure(entryId)
-      for (const id of staticClosure(root, entry)) members.add(id)
+      const entries = new Set<string>()
+      for (const id of ids) {
+        if (this.getModuleInfo(id)?.isEntry) for (const reached of staticClosure(id)) entries.add(reached)
+      }
+      for (const id of staticClosure(root, entries)) members.add(id)
     },
     outputOptions(output) {
       const codeSplitting = typeof output.codeSplitting === 'object' ? output.codeSplitting : {}
