@@ -31,7 +31,7 @@ test.describe('activities tab as a visitor', () => {
   test('shows two lists of Beijing, the fee and head-count badges, and opens an activity', async ({ page, openApp, standIn }) => {
     await openTab(page, openApp)
     await expect(tab(page, '推荐')).toHaveAttribute('aria-pressed', 'true')
-    await expect(onScreen(page).locator('.city-tab-header__tab')).toHaveText(['推荐', '最新'])
+    await expect(page.locator('.cycling__tab')).toHaveText(['推荐', '最新'])
     await expect(page.getByRole('button', { name: '北京' })).toBeVisible()
     const free = card(page, 'recommend', '周六奥森公园晨骑')
     await expect(free).toContainText('免费')
@@ -105,7 +105,7 @@ test.describe('activities tab as a visitor', () => {
 test.describe('activities tab signed in', () => {
   test('a stored city shows in the bar and goes with every city list; followed rows keep their code until page 1', async ({ page, openApp, standIn }) => {
     await openTab(page, openApp, { ...RIDER, ...SHANGHAI })
-    await expect(onScreen(page).locator('.city-tab-header__tab')).toHaveText(['推荐', '附近', '最新', '关注'])
+    await expect(page.locator('.cycling__tab')).toHaveText(['推荐', '附近', '最新', '关注'])
     await expect(page.getByRole('button', { name: '上海' })).toBeVisible()
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await expect(card(page, 'recommend', '滨江大道骑行')).toBeVisible()

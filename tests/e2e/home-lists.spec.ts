@@ -22,16 +22,16 @@ test('a short first page that came while another page covered the home tab is fo
 })
 
 test.describe('a long city name is cut with an ellipsis before the word mark', () => {
-  for (const { tab, hash } of [
-    { tab: 'home', hash: '' },
-    { tab: 'activities', hash: '#/pages/cycling/cycling' },
+  for (const { tab, hash, bar } of [
+    { tab: 'home', hash: '', bar: 'home' },
+    { tab: 'activities', hash: '#/pages/cycling/cycling', bar: 'cycling' },
   ]) {
     test(`on the ${tab} tab`, async ({ page, openApp }) => {
       await openApp(hash, { storage: { cityChoose: ['克孜勒苏柯尔克孜自治州', '653000'] } })
-      const name = onScreen(page).locator('.city-tab-header__city-name')
+      const name = onScreen(page).locator(`.${bar}__city-name`)
       await expect(name).toHaveText('克孜勒苏柯尔克孜自治州')
       const mark = await onScreen(page).getByRole('img', { name: 'VELORAN' }).boundingBox()
-      const button = await onScreen(page).locator('.city-tab-header__city').boundingBox()
+      const button = await onScreen(page).locator(`.${bar}__city`).boundingBox()
       expect(button!.x + button!.width).toBeLessThanOrEqual(mark!.x)
       expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true)
     })
@@ -43,7 +43,7 @@ test.describe('start-up', () => {
     await page.route(/\/assets\/home-pager-[^/]+\.js$/, (route) => route.abort())
     await openApp('')
     await expect(onScreen(page).getByText('页面加载失败，请检查网络后重试')).toBeVisible()
-    await expect(onScreen(page).locator('.city-tab-header__city-name')).toHaveText('北京')
+    await expect(onScreen(page).locator('.home__city-name')).toHaveText('北京')
     await page.getByRole('tab', { name: '我的' }).click()
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
   })
