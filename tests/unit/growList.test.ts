@@ -49,3 +49,18 @@ describe('grow list reload', () => {
     expect(list().rows.value).toEqual(['new'])
   })
 })
+
+describe('grow list pull-up', () => {
+  it('asks once for one upward gesture, however often the widget reports the end, and again after the next gesture', async () => {
+    const { asked, list } = mountList()
+    list().onRefresh()
+    asked[0]!.answer(['a'])
+    await flushPromises()
+    list().onPullUp()
+    list().onPullUp()
+    expect(asked.map((a) => a.request.size)).toEqual([10, 20])
+    list().onWheel(new WheelEvent('wheel', { deltaY: 120 }))
+    list().onPullUp()
+    expect(asked.map((a) => a.request.size)).toEqual([10, 20, 30])
+  })
+})

@@ -53,8 +53,11 @@ export function useGrowList<T>(fetchRows: GrowFetcher<T>) {
   }
 
   function onPullUp(): void {
-    run(growPullUp(paging.value))
     loading.value = false
+    // The widget may check its end twice for one gesture (its own re-check and ours) before it
+    // sees the pull-up ended: the second one asks nothing.
+    if (pullUpEnded.value) return
+    run(growPullUp(paging.value))
     pullUpEnded.value = true
   }
 
