@@ -25,6 +25,12 @@ describe('README', () => {
     expect(listed.filter((path) => !existsSync(join(root, path.replace(/<[^>]+>.*$/, ''))))).toEqual([])
   })
 
+  it('names only page files and folders that exist', () => {
+    const pages = [...readme.matchAll(/`(src\/pages\/[^`]+)`/g)].map((m) => m[1]!)
+    expect(pages.length).toBeGreaterThan(20)
+    expect(pages.filter((path) => !existsSync(join(root, path.replace(/<[^>]+>.*$/, ''))))).toEqual([])
+  })
+
   it('names the Node versions the engines field asks for', () => {
     expect(pkg.engines?.node).toBe('^20.19.0 || ^22.13.0 || >=24.0.0')
     expect(readme).toContain('Node.js 20.19 or later in the 20 line, 22.13 or later, or 24 and later')
