@@ -1,6 +1,6 @@
 // The bike form's rules: its title, what a save sends and where.
 import { idText, type RecordId } from './qrText'
-import type { GearDetail } from './gear'
+import type { GearDetail, PickerEntry } from './gear'
 
 export interface BikeFormValues {
   nickname: string
@@ -37,6 +37,12 @@ export function titleWord(car: string | undefined): string {
 export function formOfDetail(detail: GearDetail): BikeFormValues {
   const { nickname, model, weight, mileage, categoryId, categoryName, brandId, brandName } = detail
   return { nickname, model, weight, mileage, categoryId, categoryName, brandId, brandName }
+}
+
+/** What a choice in a picker changes: the name on show and the id, which goes as text (a loaded bike's ids go as they came). */
+export function pickedFields(picker: 'category' | 'brand', entry: PickerEntry): Partial<BikeFormValues> {
+  const id = String(entry.id)
+  return picker === 'category' ? { categoryId: id, categoryName: entry.name } : { brandId: id, brandName: entry.name }
 }
 
 export interface BikeSave {

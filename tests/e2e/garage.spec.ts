@@ -60,7 +60,7 @@ test.describe('services tab garage', () => {
     await expect(toastOf(page, '车辆添加成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/service\/service$/)
     expect((await bodies(standIn, 'api/customer/gear/create')).at(-1)).toEqual({
-      goodsId: '', model: 'Speedster 30 Team Ed', brand: 12, category: 1, weight: '8.2', mileage: '120', sn: '', nickname: '<b>小白</b>',
+      goodsId: '', model: 'Speedster 30 Team Ed', brand: '12', category: '1', weight: '8.2', mileage: '120', sn: '', nickname: '<b>小白</b>',
     })
     const added = card(page, 'Speedster 30 Team Ed')
     await expect(added).toBeVisible()

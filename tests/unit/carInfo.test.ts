@@ -86,4 +86,45 @@ describe('bike form saving', () => {
     await flushPromises()
     expect(saves()).toHaveLength(0)
   })
+
+  describe('ids', () => {
+    const lists: Record<string, unknown> = {
+      'api/goods/categories/bike': [{ id: 5, name: '公路车' }],
+      'api/goods/brands': [{ id: 15, name: '岚风', logo: '' }],
+      'api/customer/gear': { id: 7002, nickname: '山猫', category: { id: 2, name: '山地车' }, brand: { id: 12, name: '北辰' } },
+    }
+    beforeEach(() => {
+      post.mockImplementation(async (request: { url: string }) => (/gear\/(create|update)$/.test(request.url) ? { code: 200 } : { code: 200, data: lists[request.url] }))
+    })
+    const pick = async (wrapper: ReturnType<typeof open>, title: string, key: string) => {
+      wrapper.findAllComponents({ name: 'PickPopup' }).find((p) => p.props('title') === title)!.vm.$emit('pick', key)
+      await flushPromises()
+    }
+    const sent = async (wrapper: ReturnType<typeof open>) => {
+      await saveButton(wrapper).trigger('click')
+      await flushPromises()
+      return saves().at(-1)![1] as Record<string, unknown>
+    }
+
+    it('a category and a brand chosen in the pickers go as text', async () => {
+      const wrapper = open({ car: 'add' })
+      await flushPromises()
+      await pick(wrapper, '车辆类型', 'id:5')
+      await pick(wrapper, '车辆品牌', 'id:15')
+      expect(await sent(wrapper)).toMatchObject({ category: '5', brand: '15' })
+    })
+
+    it('the ids of a loaded bike go as the back-end sent them', async () => {
+      const wrapper = open({ car: 'edit', gearld: '7002' })
+      await flushPromises()
+      expect(await sent(wrapper)).toMatchObject({ gearId: '7002', category: 2, brand: 12 })
+    })
+
+    it('a brand chosen again on a loaded bike goes as text, its loaded category as sent', async () => {
+      const wrapper = open({ car: 'edit', gearld: '7002' })
+      await flushPromises()
+      await pick(wrapper, '车辆品牌', 'id:15')
+      expect(await sent(wrapper)).toMatchObject({ category: 2, brand: '15' })
+    })
+  })
 })
