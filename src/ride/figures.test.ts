@@ -80,16 +80,22 @@ describe('slope', () => {
 })
 
 describe('power and calories', () => {
-  // 36² × 37.5 × 0.98 = 47 628; × 1.004 = 47 818.512; / 1.15185 = 41 514.53 W on the flat.
+  // 37.5 × 0.98 × 1.004 / 1.15185 = 36.897 / 1.15185 = 32.03281677 N, times the speed in m/s:
+  // 27 km/h = 7.5 m/s gives 240.2461 W (squaring the km/h gave 27² × 32.0328 = 23 351.92 W).
   it.each([
-    { kmh: 36, slope: 0, w: 41_514.5305 },
-    { kmh: 36, slope: 0.05, w: 41_514.5305 * 1.05 },
-    { kmh: 36, slope: -0.03, w: 41_514.5305 * 0.97 },
+    { kmh: 27, slope: 0, w: 240.2461258 },
+    { kmh: 36, slope: 0, w: 320.3281677 }, // 10 m/s
+    { kmh: 27, slope: 0.05, w: 252.2584321 }, // 240.2461258 × 1.05
+    { kmh: 27, slope: -0.03, w: 233.038742 }, // 240.2461258 × 0.97
+    { kmh: 36, slope: 0.05, w: 336.3445761 }, // 320.3281677 × 1.05
+    { kmh: 36, slope: -0.03, w: 310.7183227 }, // 320.3281677 × 0.97
+    { kmh: 0, slope: 0, w: 0 },
     { kmh: 0, slope: 0.2, w: 0 },
     { kmh: 36, slope: -1.5, w: 0 },
     { kmh: 36, slope: Number.NaN, w: 0 },
+    { kmh: Number.NaN, slope: 0, w: 0 },
   ])('$kmh km/h on slope $slope gives $w W', ({ kmh, slope, w }) => {
-    expect(powerW(kmh, slope)).toBeCloseTo(w, 2)
+    expect(powerW(kmh, slope)).toBeCloseTo(w, 5)
   })
 
   it('calorie is 0.035 × metres × km/h', () => {

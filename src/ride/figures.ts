@@ -100,9 +100,12 @@ export function slopeText(riseM: number, runM: number): string | null {
   return Number.isFinite(s) ? s.toFixed(2) : null
 }
 
+const KMH_PER_MS = 3.6
+
 /** Estimated power in W from the average speed (km/h) and the slope; never negative, never NaN. */
 export function powerW(averageKmh: number, slope: number): number {
-  const p = ((averageKmh ** 2 * 37.5 * 0.98 * (1 + slope) * 1.004) / 1.15185)
+  // 37.5 × 0.98 × 1.004 / 1.15185 ≈ 32.03 N of resistance, times the speed in m/s.
+  const p = ((averageKmh / KMH_PER_MS) * 37.5 * 0.98 * (1 + slope) * 1.004) / 1.15185
   return Number.isFinite(p) && p > 0 ? p : 0
 }
 

@@ -214,7 +214,8 @@ describe('stop', () => {
       pauseDuration: 0,
       averageSpeed: '36.00',
       pedalingFrequency: expect.closeTo(91.404, 9),
-      power: expect.closeTo(41_514.5305, 3),
+      // 36 km/h = 10 m/s, × 32.0328168 N.
+      power: expect.closeTo(320.3281677, 5),
       temperature: '19',
     })
     expect(page.recorder.outbox.rides).toEqual([])

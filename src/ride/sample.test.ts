@@ -44,8 +44,8 @@ describe('sample step', () => {
       calorie: expect.closeTo(63, 6),
       speed: '36.00',
       pedalingFrequency: expect.closeTo(91.404, 9),
-      // 36² × 37.5 × 0.98 × 1.004 / 1.15185 on the flat.
-      power: expect.closeTo(41_514.5305, 3),
+      // 36 km/h = 10 m/s, × 37.5 × 0.98 × 1.004 / 1.15185 = 32.0328168 N on the flat.
+      power: expect.closeTo(320.3281677, 5),
       angle: 271,
     })
     expect(Object.keys(r.point!)).toEqual(['longitude', 'latitude', 'altitude', 'slope', 'calorie', 'speed', 'pedalingFrequency', 'power', 'angle'])
@@ -97,8 +97,8 @@ describe('sample step', () => {
       speed: '54.00',
       calorie: expect.closeTo(283.5, 6),
       pedalingFrequency: expect.closeTo(137.106, 9),
-      // 54² × 37.5 × 0.98 × 1.004 / 1.15185
-      power: expect.closeTo(93_407.6937, 3),
+      // 54 km/h = 15 m/s, × 32.0328168 N
+      power: expect.closeTo(480.4922516, 5),
     })
   })
 })
@@ -124,8 +124,8 @@ describe('altitude and slope', () => {
     s = applyAltitudeFix(s, t, { longitude: LNG, latitude: at(50).latitude + 0.001, altitude: 105.566 })
     expect(s.figures).toMatchObject({ altitude: 105.566, slope: '0.05' })
     const next = sampleStep(s, at(150), 15_000)
-    // 150 m over 15 s = 36 km/h, on a slope of 0.05.
-    expect(next.point).toMatchObject({ altitude: 105.566, slope: '0.05', power: expect.closeTo(41_514.5305 * 1.05, 3) })
+    // 150 m over 15 s = 36 km/h, on a slope of 0.05: 320.3281677 W × 1.05.
+    expect(next.point).toMatchObject({ altitude: 105.566, slope: '0.05', power: expect.closeTo(336.3445761, 5) })
   })
 
   it('uses a negative slope text as the power factor 1 + slope', () => {
@@ -134,7 +134,8 @@ describe('altitude and slope', () => {
     ;({ s, t } = ticketAfter(s, 100, 10_000))
     s = applyAltitudeFix(s, t, { longitude: LNG, latitude: at(50).latitude + 0.001, altitude: 100 - 3.3396 })
     const next = sampleStep(s, at(150), 15_000)
-    expect(next.point).toMatchObject({ slope: '-0.03', power: expect.closeTo(41_514.5305 * 0.97, 3) })
+    // 36 km/h on a slope of −0.03: 320.3281677 W × 0.97.
+    expect(next.point).toMatchObject({ slope: '-0.03', power: expect.closeTo(310.7183227, 5) })
   })
 
   it('gives the first point the altitude of the GO fix', () => {

@@ -87,17 +87,18 @@ test.describe('GO tab', () => {
     expect(ride!.batches).toHaveLength(1)
     const [b, c] = ride!.points as Record<string, number>[]
     expect(ride!.points).toHaveLength(2)
-    // B: average 0.05560 km / (10/3600 h) = 20.02; cadence 2.539 × 20.02; power 20.02² × 37.5 × 0.98 × 1.004 / 1.15185.
+    // B: average 0.05560 km / (10/3600 h) = 20.02; cadence 2.539 × 20.02;
+    // power (20.02 / 3.6) m/s × 37.5 × 0.98 × 1.004 / 1.15185 N = 5.5611 × 32.0328 = 178.14 W.
     expect(b).toMatchObject({ altitude: 0, slope: 0, speed: '20.02', angle: 0 })
     expect(b!.latitude).toBeCloseTo(39.909903, 5)
     expect(b!.calorie).toBeCloseTo(38.959, 2) // 0.035 × 55.600 × 20.02
     expect(b!.pedalingFrequency).toBeCloseTo(50.83078, 4)
-    expect(b!.power).toBeCloseTo(12838.77, 1)
-    // C: 125.690 m over 15 s gives 30.17 km/h.
+    expect(b!.power).toBeCloseTo(178.14, 1)
+    // C: 125.690 m over 15 s gives 30.17 km/h; power 8.3806 m/s × 32.0328 N = 268.45 W.
     expect(c).toMatchObject({ altitude: 0, slope: 0, speed: '30.17' })
     expect(c!.calorie).toBeCloseTo(132.723, 2) // 0.035 × 125.690 × 30.17
     expect(c!.pedalingFrequency).toBeCloseTo(76.60163, 4)
-    expect(c!.power).toBeCloseTo(29157.20, 1)
+    expect(c!.power).toBeCloseTo(268.45, 1)
     const settlement = ride!.settlements[0] as Record<string, unknown>
     expect(Object.keys(settlement)).toEqual([
       'recordId', 'activityId', 'endAt', 'distance', 'duration', 'calorie', 'pauseDuration',
@@ -108,8 +109,39 @@ test.describe('GO tab', () => {
     expect(settlement.distance as number).toBeCloseTo(125.690, 2)
     expect(settlement.calorie as number).toBeCloseTo(132.723, 2)
     expect(settlement.pedalingFrequency as number).toBeCloseTo(76.60163, 4)
+    expect(settlement.power as number).toBeCloseTo(268.45, 1)
     // The GO sheet is back.
     await expect(onScreen(page).getByRole('button', { name: 'GO' })).toBeVisible()
+  })
+
+  test('a ride at 27 km/h shows some 240 W of power on its record, not tens of kilowatts', async ({ page, context, openApp, standIn }) => {
+    // Degrees of latitude for metres north of A (6 371 km sphere: 111 194.93 m a degree).
+    const north = (m: number) => ({ longitude: A.longitude, latitude: A.latitude + m / 111_194.93 })
+    await openGoTab(page, context, openApp)
+    await onScreen(page).getByRole('button', { name: 'GO' }).click()
+    await page.waitForTimeout(150)
+    await rideTo(page, context, A)
+    // The first counted notice comes with 10 s on the clock: 75 m, then 37.5 m every 5 s keep the average at 27 km/h.
+    for (const m of [75, 112.5, 150, 187.5]) await rideTo(page, context, north(m))
+    await stopRide(page)
+    await expect.poll(async () => (await received(standIn))[0]?.settlements.length).toBe(1)
+    await expect(onScreen(page).getByRole('button', { name: 'GO' })).toBeVisible()
+    await page.clock.resume()
+
+    await page.getByRole('tab', { name: '我的' }).click()
+    await onScreen(page).locator('.mine__card').nth(2).click()
+    await expect(page).toHaveURL(/#\/pages\/goBike\/bikeRecord$/)
+    await onScreen(page).locator('.record-card').first().click()
+    const boards = onScreen(page).locator('.record-board')
+    await expect(boards.locator('.record-board__row').filter({ hasText: '平均速度' })).toHaveText(/^平均速度27\.0\d km\/h$/)
+    // 7.5 m/s × 32.03 N is 240 W; the speed squared in km/h made it 23 352 W.
+    for (const caption of ['平均功率', '最大功率']) {
+      const value = boards.locator('.record-board__row').filter({ hasText: caption }).locator('.record-board__value')
+      await expect(value).toHaveText(/^\d+ w$/)
+      const watts = Number((await value.textContent())!.replace(' w', ''))
+      expect(watts).toBeGreaterThanOrEqual(100)
+      expect(watts).toBeLessThanOrEqual(300)
+    }
   })
 
   test('consent refused: no map, yet a ride starts and settles with nothing counted', async ({ page, context, openApp, standIn }) => {
