@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_MAP_PHOTO, formatHours, formatKm, readRideRecord, readRideRecordList } from './recordFormat'
+import { DEFAULT_MAP_PHOTO, formatHours, formatKm, readRideRecord, readRideRecordList, shownDateTime } from './recordFormat'
 
 describe('km and hours with two decimals', () => {
   it.each([
@@ -19,6 +19,30 @@ describe('km and hours with two decimals', () => {
     { durationS: 59, hours: '0.02' },
   ])('$durationS s is $hours h', ({ durationS, hours }) => {
     expect(formatHours(durationS)).toBe(hours)
+  })
+})
+
+describe('the end time on show', () => {
+  it.each([
+    { sent: '2024-5-1 17:4:31', shown: '2024-5-1 17:04:31' },
+    { sent: '2024-12-31 7:5:3', shown: '2024-12-31 07:05:03' },
+    { sent: '2024-5-1 0:0:0', shown: '2024-5-1 00:00:00' },
+    { sent: '2024-5-1 23:59:59', shown: '2024-5-1 23:59:59' },
+    { sent: '2024-06-28 09:42:17', shown: '2024-06-28 09:42:17' },
+    { sent: '', shown: '' },
+    { sent: '2024-5-1', shown: '2024-5-1' },
+    { sent: '17:4:31', shown: '17:4:31' },
+    { sent: '2024-5-1 17:4', shown: '2024-5-1 17:4' },
+    { sent: '2024-5-1 24:4:31', shown: '2024-5-1 24:4:31' },
+    { sent: '2024-5-1 17:60:31', shown: '2024-5-1 17:60:31' },
+    { sent: '2024-5-1T17:4:31', shown: '2024-5-1T17:4:31' },
+    { sent: '昨天 17:4:31', shown: '昨天 17:4:31' },
+  ])('$sent shows as $shown', ({ sent, shown }) => {
+    expect(shownDateTime(sent)).toBe(shown)
+  })
+
+  it('a record sent without leading zeros reads with them in the time of day only', () => {
+    expect(readRideRecord({ endAt: '2024-5-1 17:4:31' }).endAt).toBe('2024-5-1 17:04:31')
   })
 })
 

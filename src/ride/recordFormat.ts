@@ -50,6 +50,20 @@ function hoursText(...parts: unknown[]): string {
   return `${formatHours(seconds.reduce<number>((sum, s) => sum + (s ?? 0), 0))} h`
 }
 
+// Hours 0-23, minutes and seconds 0-59, with or without their leading zeros.
+const DATE_TIME = /^(\d{4}-\d{1,2}-\d{1,2}) ([01]?\d|2[0-3]):([0-5]?\d):([0-5]?\d)$/
+
+/**
+ * A date and time as the settlement sends it ("2024-5-1 17:4:31") with the time of day in two
+ * digits each ("2024-5-1 17:04:31"); the date as sent, and any other text as it is.
+ */
+export function shownDateTime(value: string): string {
+  const match = DATE_TIME.exec(value)
+  if (!match) return value
+  const [, date = '', ...time] = match
+  return `${date} ${time.map((part) => part.padStart(2, '0')).join(':')}`
+}
+
 /** An empty view: what the pages show before a record has arrived. */
 export function emptyRecordView(): RideRecordView {
   return readRideRecord({})
@@ -63,7 +77,7 @@ export function readRideRecord(raw: unknown): RideRecordView {
     id: text(r.id),
     mapPhoto: text(r.mapPhoto) || DEFAULT_MAP_PHOTO,
     district: text(r.district),
-    endAt: text(r.endAt),
+    endAt: shownDateTime(text(r.endAt)),
     nickname: text(customer.nickname),
     distanceKm: kmText(r.distance),
     movingHours: hoursText(r.duration),

@@ -110,6 +110,19 @@ test.describe('ride record detail', () => {
     await expect(page).toHaveURL(/#\/pages\/goBike\/bikeRecord$/)
   })
 
+  test('an end time sent without leading zeros shows them in the time of day, on the card and the detail', async ({ page, openApp, standIn }) => {
+    // As the settlement sends it: no leading zeros anywhere.
+    const record = { id: 9001, mapPhoto: '', district: '朝阳区', endAt: '2024-5-1 7:4:3', customer: { nickname: '晨风骑士' }, distance: 13500, duration: 1800, pauseDuration: 0 }
+    await standIn.script({ path: 'api/riding/record/list', reply: { code: 200, data: { list: [record], pageSize: 10, pageCnt: 1 } } })
+    await standIn.script({ path: 'api/riding/record/detail', reply: { code: 200, data: record } })
+    await openApp('#/pages/goBike/bikeRecord', { storage: rider })
+    await expect(cards(page)).toHaveCount(1)
+    await expect(cards(page).locator('.record-card__when')).toHaveText('2024-5-1 07:04:03朝阳区')
+    await cards(page).first().click()
+    await expect(page).toHaveURL(/#\/pages\/goBike\/bikeRecordDetail\?id=9001$/)
+    await expect(onScreen(page).locator('.record-detail__when')).toHaveText('2024-5-1 07:04:03朝阳区')
+  })
+
   test('a ride without map picture shows the default one; before the reply the fields are empty', async ({ page, openApp, standIn }) => {
     await standIn.script({ path: 'api/riding/record/detail', delayMs: 1500, times: 1 })
     await openApp('#/pages/goBike/bikeRecordDetail?id=5022', { storage: rider })
