@@ -76,4 +76,18 @@ test.describe('services tab bike swiper', () => {
     await expect.poll(() => shownCard(page)).toBe('Bike 2')
     await walk(page, ['Bike 2', 'Bike 3', ADD_CARD], [['L', 'Bike 3'], ['L', ADD_CARD], ['L', 'Bike 2'], ['R', ADD_CARD]])
   })
+
+  test('after the list comes back in another order, the swiper still goes round both ways', async ({ page, openApp, standIn }) => {
+    await seedBikes(standIn, ['Bike 1', 'Bike 2', 'Bike 3'])
+    await openApp(SERVICE, { storage: RIDER })
+    await expect.poll(() => shownCard(page)).toBe('Bike 1')
+    // A back-end may put the bike just marked as frequently used first.
+    const bike = (id: number, model: string) => ({ id, model, sn: '', identified: 0, favorite: model === 'Bike 3' ? 1 : 0, iconic: '', brand: { logo: '' } })
+    await standIn.script({ path: 'api/customer/goods/bike', reply: { code: 200, data: [bike(3, 'Bike 3'), bike(1, 'Bike 1'), bike(2, 'Bike 2')] } })
+    await card(page, 'Bike 1').getByRole('button', { name: '常用车辆' }).click()
+    await expect(garage(page).locator('.bike-card__model').first()).toHaveText(/Bike 3/)
+    const cards = ['Bike 3', 'Bike 1', 'Bike 2', ADD_CARD]
+    await expect.poll(() => shownCard(page)).toBe('Bike 3')
+    await walk(page, cards, [['R', ADD_CARD], ['R', 'Bike 2'], ['L', ADD_CARD], ['L', 'Bike 3'], ['L', 'Bike 1'], ['R', 'Bike 3']])
+  })
 })
