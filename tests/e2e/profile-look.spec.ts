@@ -1,7 +1,7 @@
 // Profile and records pages as they look on a phone: the nickname field, the detail's back
-// button, the mine tab's sheet.
+// button, the mine tab on small and large screens.
 import type { Locator, Page } from '@playwright/test'
-import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test } from './fixtures'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, touchDrag } from './fixtures'
 
 const rider = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
 const newcomer = { userInfo: signedIn(SAMPLE_TOKENS.newcomer, { new: 1, nickname: '', workerShopCnt: 0 }), DeviceId: DEVICE_ID }
@@ -98,6 +98,79 @@ test.describe('mine tab', () => {
       const sheet = (await mine.locator('.mine__sheet').boundingBox())!
       const bar = (await page.getByRole('tablist').boundingBox())!
       expect(Math.round(sheet.y + sheet.height)).toBeGreaterThanOrEqual(Math.round(bar.y))
+    })
+  }
+
+  const PHONES = [
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]
+  const ROWS = [
+    { title: '服务门店', url: /#\/pages\/storeDetail\/storeDetail\?id=301$/ },
+    { title: '我的预约', url: /#\/pages\/reservation\/reservation$/ },
+    { title: '专属客服', url: /#\/pages\/customerService\/customerService\?id=1001$/ },
+    { title: '收藏', url: /#\/pages\/shopList\/shopList\?clock=true&id=4$/ },
+  ]
+
+  async function openMine(page: Page, openApp: (hash?: string, options?: object) => Promise<void>, phone: { width: number; height: number }) {
+    await page.setViewportSize(phone)
+    await openApp('#/pages/mine/mine', { storage: rider })
+    await expect(onScreen(page).getByText('晨风骑士', { exact: true })).toBeVisible()
+  }
+
+  /** The box once a fling has come to rest: the same over two frames. */
+  async function restingBox(target: Locator) {
+    let last = (await target.boundingBox())!
+    await expect
+      .poll(async () => {
+        await target.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+        const now = (await target.boundingBox())!
+        const still = now.y === last.y
+        last = now
+        return still
+      })
+      .toBe(true)
+    return last
+  }
+
+  /** Swipes the page up as a finger does until the row lies whole above the tab bar; its box then. */
+  async function swipeToRow(page: Page, row: Locator, barTop: number) {
+    const x = page.viewportSize()!.width / 2
+    let box = (await row.boundingBox())!
+    for (let swipe = 0; swipe < 3 && box.y + box.height > barTop; swipe += 1) {
+      await touchDrag(page, { x, y: barTop - 30 }, { x, y: barTop - 230 })
+      box = await restingBox(row)
+    }
+    return box
+  }
+
+  for (const phone of PHONES) {
+    for (const { title, url } of ROWS) {
+      test(`on a ${phone.width} × ${phone.height} phone "${title}" can be swiped to and opens its page`, async ({ page, openApp }) => {
+        await openMine(page, openApp, phone)
+        const row = onScreen(page).getByRole('button', { name: title })
+        const barTop = (await page.getByRole('tablist').boundingBox())!.y
+        const box = await swipeToRow(page, row, barTop)
+        expect(box.y + box.height).toBeLessThanOrEqual(barTop)
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+        await expect(page).toHaveURL(url)
+      })
+    }
+
+    test(`on a ${phone.width} × ${phone.height} phone the sheet leaves the cards' captions uncovered`, async ({ page, openApp }) => {
+      await openMine(page, openApp, phone)
+      for (const caption of ['已认证车架', '已认证头盔']) {
+        // The caption is the topmost element at its centre and near its edges, not only part of it.
+        const covered = await onScreen(page)
+          .getByText(caption, { exact: true })
+          .evaluate((el) => {
+            const box = el.getBoundingClientRect()
+            const points = [0.5, 0.1, 0.9].flatMap((fx) => [0.5, 0.1, 0.9].map((fy) => [box.left + box.width * fx, box.top + box.height * fy] as const))
+            return points.map(([x, y]) => document.elementFromPoint(x, y)).filter((top) => top !== el).map((top) => top?.className ?? 'nothing')
+          })
+        expect(covered, caption).toEqual([])
+      }
     })
   }
 })
