@@ -1,5 +1,5 @@
 // Profile and records pages as they look on a phone: the nickname field, the detail's back
-// button, the mine tab on small and large screens.
+// button, the mine tab on small and large screens, the default avatar.
 import type { Locator, Page } from '@playwright/test'
 import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, touchDrag } from './fixtures'
 
@@ -171,6 +171,26 @@ test.describe('mine tab', () => {
           })
         expect(covered, caption).toEqual([])
       }
+    })
+  }
+})
+
+test.describe('default avatar', () => {
+  const PLACES = [
+    { where: 'the mine tab', hash: '#/pages/mine/mine' },
+    { where: 'profile editing', hash: '#/pages/information/information' },
+    { where: 'the service agent page', hash: '#/pages/customerService/customerService?id=1001' },
+  ]
+  for (const { where, hash } of PLACES) {
+    test(`on ${where} it is drawn sharp enough for a 3× screen`, async ({ page, openApp }) => {
+      await openApp(hash, { storage: rider })
+      // The sample rider and the agent have not uploaded a picture: the back-end sends its default.
+      const avatar = onScreen(page).getByRole('img', { name: '头像' })
+      await expect(avatar).toHaveAttribute('src', '/static/image/person@2x.png')
+      await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      const size = await avatar.evaluate((img: HTMLImageElement) => ({ natural: Math.min(img.naturalWidth, img.naturalHeight), shown: Math.max(img.clientWidth, img.clientHeight) }))
+      expect(size.natural).toBeGreaterThanOrEqual(330)
+      expect(size.natural).toBeGreaterThanOrEqual(3 * size.shown)
     })
   }
 })
