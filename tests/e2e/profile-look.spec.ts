@@ -1,6 +1,7 @@
 // Profile and records pages as they look on a phone: the nickname field, the detail's back
-// button, the mine tab on small and large screens, the default avatar.
+// button, the mine tab on small and large screens and its header's contrast, the default avatar.
 import type { Locator, Page } from '@playwright/test'
+import pngjs from 'pngjs'
 import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, touchDrag } from './fixtures'
 
 const rider = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
@@ -191,6 +192,59 @@ test.describe('default avatar', () => {
       const size = await avatar.evaluate((img: HTMLImageElement) => ({ natural: Math.min(img.naturalWidth, img.naturalHeight), shown: Math.max(img.clientWidth, img.clientHeight) }))
       expect(size.natural).toBeGreaterThanOrEqual(330)
       expect(size.natural).toBeGreaterThanOrEqual(3 * size.shown)
+    })
+  }
+})
+
+const linear = (channel: number) => {
+  const c = channel / 255
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+}
+/** Relative luminance of an sRGB colour, as the WCAG contrast ratio takes it. */
+const luminance = (r: number, g: number, b: number) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b)
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+
+/** The lowest contrast between a text's colour and any pixel behind its letters, drawn without them. */
+async function lowestContrast(page: Page, text: Locator): Promise<number> {
+  const { colour, box } = await text.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const ink = range.getBoundingClientRect()
+    const own = el.getBoundingClientRect()
+    const colour = getComputedStyle(el).color
+    el.style.color = 'transparent'
+    el.style.textShadow = 'none'
+    const left = Math.max(ink.left, own.left)
+    return { colour, box: { x: left, y: ink.top, width: Math.min(ink.right, own.right) - left, height: ink.height } }
+  })
+  const [r, g, b, alpha = 1] = colour.match(/[\d.]+/g)!.map(Number)
+  expect(alpha, 'an opaque text colour').toBe(1)
+  const textLuminance = luminance(r!, g!, b!)
+  const { data } = pngjs.PNG.sync.read(await page.screenshot({ clip: box, animations: 'disabled' }))
+  let lowest = Infinity
+  for (let i = 0; i < data.length; i += 4) lowest = Math.min(lowest, contrast(textLuminance, luminance(data[i]!, data[i + 1]!, data[i + 2]!)))
+  return lowest
+}
+
+test.describe('mine tab header contrast', () => {
+  const LONG_NAME = '晨风骑士爱骑行也爱山路与海风'
+  const CASES = [
+    { width: 320, height: 568, nickname: '晨风骑士' },
+    { width: 360, height: 640, nickname: '晨风骑士' },
+    { width: 390, height: 844, nickname: '晨风骑士' },
+    { width: 320, height: 568, nickname: LONG_NAME },
+    { width: 390, height: 844, nickname: LONG_NAME },
+  ]
+  for (const { width, height, nickname } of CASES) {
+    test(`on a ${width} × ${height} phone the nickname "${nickname}" and "编辑资料" stand out from the illustration`, async ({ page, openApp, standIn }) => {
+      if (nickname !== '晨风骑士') await standIn.script({ path: 'api/customer/detail', reply: { code: 200, data: { id: 1001, nickname, riding: {}, saler: null } } })
+      await page.setViewportSize({ width, height })
+      await openApp('#/pages/mine/mine', { storage: rider })
+      const mine = onScreen(page)
+      await expect(mine.getByText(nickname, { exact: true })).toBeVisible()
+      // The nickname is large text (bold, 18 px): 3:1; the button's small text: 4.5:1.
+      expect(await lowestContrast(page, mine.getByText(nickname, { exact: true }))).toBeGreaterThanOrEqual(3)
+      expect(await lowestContrast(page, mine.getByRole('button', { name: '编辑资料' }))).toBeGreaterThanOrEqual(4.5)
     })
   }
 })
