@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   actionButtons,
-  dateRangeText,
+  DATE_RANGE_JOIN,
   mapPlaceOf,
   meetingTimeText,
   rankBoard,
@@ -65,7 +65,7 @@ describe('card texts', () => {
   })
 
   it('joins the dates with en spaces around " 至 "', () => {
-    expect(dateRangeText({ startAt: '2025-07-01', endAt: '2025-07-02' })).toBe('2025-07-01\u2002 至 \u20022025-07-02')
+    expect(`2025-07-01${DATE_RANGE_JOIN}2025-07-02`).toBe('2025-07-01\u2002 至 \u20022025-07-02')
   })
 
   it('hands the map app numbers, the place name and the address; blank coordinates are no numbers', () => {

@@ -110,10 +110,8 @@ export function readSignupState(data: unknown): SignupState | undefined {
   return { status: textOf(state.status), auditStatus: textOf(state.auditStatus) }
 }
 
-/** "活动日期": start, en space, " 至 ", en space, end. */
-export function dateRangeText(detail: Pick<ActivityDetail, 'startAt' | 'endAt'>): string {
-  return `${detail.startAt}${EN_SPACE} 至 ${EN_SPACE}${detail.endAt}`
-}
+/** "活动日期" is the start, this text, then the end: en space, " 至 ", en space. */
+export const DATE_RANGE_JOIN = `${EN_SPACE} 至 ${EN_SPACE}`
 
 /** "报名人数": "signUp / maxPeople", or the sign-ups alone when the activity has no limit (0 or none). */
 export function signUpText(detail: Pick<ActivityDetail, 'signUp' | 'maxPeople'>): string {

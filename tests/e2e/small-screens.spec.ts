@@ -1,11 +1,32 @@
 // The narrowest phone the app is made for: names, dates and pictures that fit at 390 px must still
 // read whole, or end in an ellipsis, at 320 px.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test } from './fixtures'
 
 test.use({ viewport: { width: 320, height: 568 } })
 
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID, cityChoose: ['北京', '110100'], longitude: 116.397, latitude: 39.909 }
+
+/** How many lines the first occurrence of `text` inside the element is laid out on. */
+function linesOf(element: Locator, text: string): Promise<number> {
+  return element.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    const nodes: Text[] = []
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text)
+    const start = nodes.map((node) => node.data).join('').indexOf(wanted)
+    if (start < 0) return 0
+    const range = document.createRange()
+    let offset = 0
+    for (const node of nodes) {
+      const end = offset + node.data.length
+      if (start >= offset && start < end) range.setStart(node, start - offset)
+      if (start + wanted.length > offset && start + wanted.length <= end) range.setEnd(node, start + wanted.length - offset)
+      offset = end
+    }
+    const tops = [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => rect.top).sort((a, b) => a - b)
+    return tops.filter((top, index) => index === 0 || top - tops[index - 1]! > 8).length
+  }, text)
+}
 
 async function openAs(page: Page, openApp: (hash?: string, options?: object) => Promise<void>, hash: string) {
   await openApp(hash, { storage: RIDER })
@@ -28,4 +49,14 @@ test.describe('the booking form\'s shop field at 320 px', () => {
       expect(fit).toEqual({ overflows: true, textOverflow: 'ellipsis' })
     })
   }
+})
+
+test('activity detail at 320 px: each date of 活动日期 stays whole and the line breaks at 至', async ({ page, openApp }) => {
+  await openAs(page, openApp, '#/pages/activityDetail/activityDetail?id=7001')
+  const dates = onScreen(page).locator('.activity__row', { hasText: '活动日期' }).locator('dd')
+  const text = '2027-01-01 08:30\u2002 至 \u20022027-01-01 17:00'
+  await expect(dates).toHaveText(text)
+  expect(await linesOf(dates, text)).toBe(2)
+  expect(await linesOf(dates, '2027-01-01 08:30\u2002 至')).toBe(1)
+  expect(await linesOf(dates, '2027-01-01 17:00')).toBe(1)
 })
