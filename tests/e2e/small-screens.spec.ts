@@ -60,3 +60,25 @@ test('activity detail at 320 px: each date of 活动日期 stays whole and the l
   expect(await linesOf(dates, '2027-01-01 08:30\u2002 至')).toBe(1)
   expect(await linesOf(dates, '2027-01-01 17:00')).toBe(1)
 })
+
+test('shop list at 320 px: two names cut alike read whole on two lines; address and distance stay in the card', async ({ page, openApp, standIn }) => {
+  const shop = (id: number, name: string) => ({
+    id, name, address: '北京市朝阳区建国门外大街1号', distance: 1234, photo: { url: '/backend/files/shops/photo-1.svg' }, isNew: '0', type: '自营', startTime: '9:00', endTime: '21:00',
+  })
+  const names = ['岚轮舍 Fitting Lab 国贸旗舰店', '岚轮舍 Fitting Lab 国贸三期店']
+  await standIn.script({ path: 'api/shops/list/near', reply: { code: 200, data: { list: names.map((name, index) => shop(index + 1, name)), pageSize: 10, pageCnt: 1 } }, times: 1 })
+  await openAs(page, openApp, '#/pages/shopList/shopList?id=1')
+  for (const name of names) {
+    const card = page.getByTestId('shops-near').getByRole('link', { name, exact: true })
+    const title = card.getByRole('heading', { name, exact: true })
+    await expect(title).toBeVisible()
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true)
+    expect(await linesOf(title, name)).toBe(2)
+    const box = (await card.boundingBox())!
+    expect(box.height).toBe(102)
+    for (const line of [card.getByText('北京市朝阳区建国门外大街1号'), card.getByText('距您约 1.23 公里')]) {
+      const lineBox = (await line.boundingBox())!
+      expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(box.y + box.height)
+    }
+  }
+})
