@@ -82,3 +82,19 @@ test('shop list at 320 px: two names cut alike read whole on two lines; address 
     }
   }
 })
+
+test('activities tab at 320 px: a wide, short cover covers its whole box', async ({ page, openApp, standIn }) => {
+  const wide = '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="100"><rect width="600" height="100" fill="#3a6"/></svg>'
+  await page.route('**/wide-cover.svg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: wide }))
+  const activity = { id: 8001, title: '长安街夜骑', cover: '/backend/files/wide-cover.svg', fee: '0.00', status: '报名中', startAt: '2027-01-01 19:30', signUp: 3, maxPeople: 20, shop: { cover: '', name: '岚轮舍·朝阳旗舰店' } }
+  await standIn.script({ path: 'api/activities/list/recommend', reply: { code: 200, data: { list: [activity], pageSize: 10, pageCnt: 1 } }, times: 1 })
+  await openApp('#/pages/cycling/cycling')
+  const card = page.getByTestId('activities-recommend').locator('article', { hasText: '长安街夜骑' })
+  const picture = card.locator('.activity-card__cover img')
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600)
+  const area = (await card.locator('.activity-card__cover').boundingBox())!
+  const shown = (await picture.boundingBox())!
+  expect(shown).toEqual(area)
+  expect(area.height).toBeGreaterThanOrEqual(120)
+  expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover')
+})
