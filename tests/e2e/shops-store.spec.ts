@@ -108,12 +108,12 @@ test.describe('store detail', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   })
 
-  test('a shop without position or picture: no picture, and the address tells there is no position', async ({ page, openApp }) => {
+  test('a shop without position or picture: the placeholder picture, and the address tells there is no position', async ({ page, openApp }) => {
     await recordLeaving(page)
     await openApp(STORE(5), { storage: RIDER })
     const store = onScreen(page)
     await expect(store.getByRole('heading', { name: '岚轮舍 Cabin 前门店' })).toBeVisible()
-    await expect(store.locator('.store__photo img')).toHaveCount(0)
+    await expect(store.locator('.store__photo img')).toHaveAttribute('src', '/static/image/logo@2x.png')
     await expect(store.getByText(/NaN|undefined|null/)).toHaveCount(0)
     await store.locator('.store__address').click()
     await expect(toastOf(page, '暂无位置信息')).toBeVisible()

@@ -6,6 +6,7 @@ import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test } from './fi
 test.use({ viewport: { width: 320, height: 568 } })
 
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID, cityChoose: ['北京', '110100'], longitude: 116.397, latitude: 39.909 }
+const SHOP_PLACEHOLDER = '/static/image/logo@2x.png'
 
 /** How many lines the first occurrence of `text` inside the element is laid out on. */
 function linesOf(element: Locator, text: string): Promise<number> {
@@ -97,4 +98,21 @@ test('activities tab at 320 px: a wide, short cover covers its whole box', async
   expect(shown).toEqual(area)
   expect(area.height).toBeGreaterThanOrEqual(120)
   expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover')
+})
+
+test.describe('a shop without a photo at 320 px', () => {
+  // Shop 5 has no photo.
+  for (const { place, hash, picture } of [
+    { place: 'its card', hash: '#/pages/shopList/shopList?id=1', picture: (page: Page) => page.getByTestId('shops-near').getByRole('link', { name: '岚轮舍 Cabin 前门店', exact: true }).locator('.shop-card__photo') },
+    { place: 'the shop detail', hash: '#/pages/shopDetail/shopDetail?typeId=1&id=5', picture: (page: Page) => onScreen(page).locator('.shop-detail__header > img') },
+    { place: 'the store detail', hash: '#/pages/storeDetail/storeDetail?id=5', picture: (page: Page) => onScreen(page).locator('.store__photo img') },
+  ]) {
+    test(`${place} shows the placeholder picture`, async ({ page, openApp }) => {
+      await openAs(page, openApp, hash)
+      await expect(onScreen(page).getByText('岚轮舍 Cabin 前门店').first()).toBeVisible()
+      await expect(picture(page)).toHaveAttribute('src', SHOP_PLACEHOLDER)
+      await expect(picture(page)).toBeVisible()
+      await expect.poll(() => picture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    })
+  }
 })
