@@ -1,6 +1,6 @@
 // Journeys run against the stand-in back-end. Each test gets its own stand-in session
 // (a cookie), so tests in parallel never see each other's requests or state.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { randomUUID } from 'node:crypto'
 import type { RecordedRequest, Script } from '../../dev/standin/core.ts'
 
@@ -70,6 +70,17 @@ export const test = base.extend<{ standIn: StandIn; openApp: (hash?: string, opt
 })
 
 export { expect }
+
+/** How long a control just drawn, or just swapped for its opposite, takes no tap: a double tap's second half. */
+export const SETTLE_MS = 400
+
+/** Taps a control once it has settled; call it when the control shows the face to be tapped. */
+export async function tapSettled(target: Locator): Promise<void> {
+  await expect(target).toBeVisible()
+  await expect(target).toBeEnabled()
+  await target.page().waitForTimeout(SETTLE_MS)
+  await target.click()
+}
 
 /** The page on top: pages below it stay in the document, hidden. */
 export function onScreen(page: Page) {
