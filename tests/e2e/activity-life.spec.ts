@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, type StandIn } from './fixtures'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, tapSettled, test, type StandIn } from './fixtures'
 
 const RIDER = signedIn(SAMPLE_TOKENS.rider)
 const NEWCOMER = signedIn(SAMPLE_TOKENS.newcomer, { new: 0, nickname: '', workerShopCnt: 0 })
@@ -147,7 +147,7 @@ test.describe('one whole activity life', () => {
     await expect(detail.getByRole('heading', { name: '亮马河新年骑' })).toBeVisible()
     await expect(detail.getByText('0 / 30')).toBeVisible()
     await expect(actionRow(page)).toHaveText(['报名'])
-    await detail.getByRole('button', { name: '报名' }).click()
+    await tapSettled(detail.getByRole('button', { name: '报名' }))
     await expect(toastOf(page, '请先阅读并同意须知和免责声明')).toBeVisible()
     expect(await standIn.requests('api/activities/signup')).toHaveLength(0)
     await detail.getByText('我已阅读并同意').click()
@@ -159,7 +159,7 @@ test.describe('one whole activity life', () => {
 
     // A refused cancel: its message, no success icon, the buttons as they were.
     await standIn.script({ path: 'api/activities/cancel', reply: { code: 400, message: '报名已截止，无法取消' }, times: 1 })
-    await detail.getByRole('button', { name: '取消' }).click()
+    await tapSettled(detail.getByRole('button', { name: '取消' }))
     await expect(toastOf(page, '报名已截止，无法取消')).toBeVisible()
     await expect(page.locator('.app-toast.van-toast--success')).toHaveCount(0)
     await expect(actionRow(page)).toHaveText(['取消'])
@@ -168,7 +168,7 @@ test.describe('one whole activity life', () => {
     await standIn.control('activities', 'status', { id: released.id, status: '已开始' })
     await page.reload()
     await expect(actionRow(page)).toHaveText(['签到'])
-    await detail.getByRole('button', { name: '签到' }).click()
+    await tapSettled(detail.getByRole('button', { name: '签到' }))
     await expect(toastOf(page, '请先阅读并同意须知和免责声明')).toBeVisible()
     await detail.getByText('我已阅读并同意').click()
     await detail.getByRole('button', { name: '签到' }).click()
@@ -176,7 +176,7 @@ test.describe('one whole activity life', () => {
     await expect(actionRow(page)).toHaveText(['出发', '上传数据'])
 
     // "出发" onto the GO tab with the ride context stored.
-    await detail.getByRole('button', { name: '出发' }).click()
+    await tapSettled(detail.getByRole('button', { name: '出发' }))
     await expect(page).toHaveURL(/#\/pages\/goBike\/goBike$/)
     expect(await page.evaluate(() => [localStorage.getItem('activityId'), localStorage.getItem('activityTitle')])).toEqual([
       JSON.stringify(String(released.id)),
@@ -211,7 +211,7 @@ test.describe('one whole activity life', () => {
     // Score entry with a screenshot.
     await openAddress(page, detailHash(released.id))
     await expect(actionRow(page)).toHaveText(['出发', '上传数据'])
-    await onScreen(page).getByRole('button', { name: '上传数据' }).click()
+    await tapSettled(onScreen(page).getByRole('button', { name: '上传数据' }))
     const entry = onScreen(page)
     await expect(entry.getByRole('heading', { name: '手动输入数据' })).toBeVisible()
     await entry.getByRole('textbox', { name: '骑行距离' }).pressSequentially('12.5.3')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, touchDrag, type StandIn } from './fixtures'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, tapSettled, test, touchDrag, type StandIn } from './fixtures'
 
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID, cityChoose: ['北京', '110100'] }
 const WORKER = {
@@ -209,7 +209,7 @@ test.describe('activity detail', () => {
     const detail = onScreen(page)
     await expect(detail.locator('.activity__actions button')).toHaveText(['出发', '上传数据'])
     await detail.getByText('我已阅读并同意').click()
-    await detail.getByRole('button', { name: '出发' }).click()
+    await tapSettled(detail.getByRole('button', { name: '出发' }))
     await expect(toastOf(page, '请先结束当前骑行')).toBeVisible()
     await expect(page).toHaveURL(/activityDetail/)
     expect(await page.evaluate(() => [localStorage.getItem('activityId'), localStorage.getItem('activityTitle')])).toEqual([null, null])
@@ -251,7 +251,7 @@ test.describe('score entry', () => {
   test('a missing screenshot sends nothing; two quick taps send two scores and go back once', async ({ page, openApp, standIn }) => {
     await standIn.control('activities', 'participant', { id: STARTED_ID, status: '已签到' })
     await openApp(detailHash(STARTED_ID), { storage: RIDER })
-    await onScreen(page).getByRole('button', { name: '上传数据' }).click()
+    await tapSettled(onScreen(page).getByRole('button', { name: '上传数据' }))
     const entry = onScreen(page)
     await entry.getByRole('textbox', { name: '骑行距离' }).fill('0')
     await entry.getByRole('button', { name: /骑行时间/ }).click()

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { shallowRef } from 'vue'
+import { SETTLE_MS } from '@/components/settleTaps'
+import { useFakeMonotonic } from '@/platform/monotonic'
 import { PAGE_KEY } from '@/platform/page'
 import type { PageEntry, PageHookName } from '@/platform/navigation'
 import ActivityDetail from '@/pages/activityDetail/activityDetail.vue'
@@ -13,6 +15,8 @@ interface Call {
 
 const calls: Call[] = []
 const toastMock = vi.fn()
+let nowMs = 0
+let restoreClock: () => void = () => {}
 
 function deferredCall(url: string, body: Record<string, unknown>): Promise<unknown> {
   return new Promise((resolve) => calls.push({ url, body, resolve }))
@@ -40,14 +44,20 @@ function openPage() {
 }
 
 const pending = (url: string) => calls.filter((c) => c.url === url)
+// A button just drawn takes no tap at once: the rider's finger comes a moment later.
+const settle = () => (nowMs += SETTLE_MS)
 const rowTexts = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.activity__actions button').map((b) => b.text())
 
 describe('activity detail', () => {
   beforeEach(() => {
     calls.length = 0
     toastMock.mockReset()
+    restoreClock = useFakeMonotonic(() => nowMs)
   })
-  afterEach(() => vi.clearAllMocks())
+  afterEach(() => {
+    restoreClock()
+    vi.clearAllMocks()
+  })
 
   it('a late reply of the first status call cannot undo the newer one', async () => {
     const { wrapper } = openPage()
@@ -60,11 +70,12 @@ describe('activity detail', () => {
     expect(rowTexts(wrapper)).toEqual(['取消'])
   })
 
-  it('a step ignores taps while its call runs, then asks for the status again', async () => {
+  it('a step ignores taps until the status it asks for again has redrawn the row', async () => {
     const { wrapper } = openPage()
     pending('api/activities/detail')[0]!.resolve(DETAIL)
     pending('api/activities/signupStatus').forEach((c) => c.resolve(status('未报名')))
     await flushPromises()
+    settle()
     await wrapper.find('[role="checkbox"]').trigger('click')
     const signUp = wrapper.find('.activity__actions button')
     await signUp.trigger('click')
@@ -74,6 +85,13 @@ describe('activity detail', () => {
     await flushPromises()
     expect(toastMock).toHaveBeenCalledWith('报名人数已满', { icon: 'none' })
     expect(pending('api/activities/signupStatus')).toHaveLength(3)
+    settle()
+    await signUp.trigger('click')
+    expect(pending('api/activities/signup')).toHaveLength(1)
+    pending('api/activities/signupStatus')[2]!.resolve(status('未报名'))
+    await flushPromises()
+    await signUp.trigger('click')
+    expect(pending('api/activities/signup')).toHaveLength(2)
   })
 
   it('a reply that comes after the page has gone shows nothing', async () => {
@@ -81,6 +99,7 @@ describe('activity detail', () => {
     pending('api/activities/detail')[0]!.resolve(DETAIL)
     pending('api/activities/signupStatus').forEach((c) => c.resolve(status('已报名')))
     await flushPromises()
+    settle()
     await wrapper.find('.activity__actions button').trigger('click')
     run('unload')
     pending('api/activities/cancel')[0]!.resolve({ code: 200, message: '取消成功' })
