@@ -7,10 +7,12 @@ import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, type StandI
 const HERE = { longitude: 116.397, latitude: 39.909 }
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID, cityChoose: ['北京', '110100'], ...HERE }
 const TAP_GAP_MS = 150
-// Sample activity open for sign-up.
+// Sample activity open for sign-up; shop 1 is not followed by the rider.
 const OPEN_ID = 7001
+const SHOP_ID = 1
 
 const STEP_PATHS = ['api/activities/signup', 'api/activities/signupStatus', 'api/activities/cancel']
+const FOLLOW_PATHS = ['api/customer/shop/collect', 'api/shops/detail']
 
 /** Stops the page's clock once it stands open, a little later than now, so what it drew has settled. */
 async function holdClock(page: Page): Promise<void> {
@@ -62,6 +64,38 @@ test.describe('a double tap takes one step', () => {
       expect(await pathsSince(standIn, from, STEP_PATHS)).toEqual(['api/activities/signup', 'api/activities/signupStatus'])
       const { participants } = (await standIn.control('activities', 'state')) as { participants: { activityId: number; status: string }[] }
       expect(participants.find((p) => p.activityId === OPEN_ID)?.status).toBe('已报名')
+    })
+  }
+
+  const FOLLOWS = [
+    { page: 'shop detail', hash: `#/pages/shopDetail/shopDetail?typeId=1&id=${SHOP_ID}`, delayedPath: undefined },
+    { page: 'shop detail', hash: `#/pages/shopDetail/shopDetail?typeId=1&id=${SHOP_ID}`, delayedPath: 'api/shops/detail' },
+    { page: 'store detail', hash: `#/pages/storeDetail/storeDetail?id=${SHOP_ID}`, delayedPath: undefined },
+  ]
+  for (const { page: where, hash, delayedPath } of FOLLOWS) {
+    const when = delayedPath ? 'before the redraw' : 'after the redraw'
+    test(`"关注" on the ${where} tapped twice, the second ${when}: followed once`, async ({ page, openApp, standIn }) => {
+      await page.clock.install()
+      await openApp(hash, { storage: RIDER })
+      const follow = onScreen(page).getByRole('button', { name: '关注', exact: true })
+      await expect(onScreen(page).getByRole('heading', { name: '岚轮舍 Fitting Lab 国贸旗舰店' })).toBeVisible()
+      await expect(follow).toBeEnabled()
+      await holdClock(page)
+      if (delayedPath) await standIn.script({ path: delayedPath, delayMs: 600, times: 1 })
+      const from = (await standIn.requests()).length
+
+      await tapCentre(page, follow)
+      await expect(page.locator('.app-toast', { hasText: '关注成功' })).toBeVisible()
+      const unfollow = onScreen(page).getByRole('button', { name: '取消关注' })
+      if (!delayedPath) await expect(unfollow).toBeVisible()
+      await page.clock.runFor(TAP_GAP_MS)
+      await tapCentre(page, delayedPath ? follow : unfollow)
+      await expect(unfollow).toBeVisible()
+      await page.waitForTimeout(300)
+
+      expect(await pathsSince(standIn, from, FOLLOW_PATHS)).toEqual(FOLLOW_PATHS)
+      expect((await standIn.requests('api/customer/shop/collect')).map((r) => r.body)).toEqual([{ shopId: String(SHOP_ID), cancel: 0 }])
+      expect(await standIn.control('shops', 'follows')).toContain(SHOP_ID)
     })
   }
 

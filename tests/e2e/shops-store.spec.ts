@@ -1,7 +1,7 @@
 // Store detail, check-in record and the store check-in page against the stand-in's shops.
 import { stat } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, opened, recordLeaving, type StandIn } from './fixtures'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, tapSettled, test, opened, recordLeaving, type StandIn } from './fixtures'
 
 // The sample rider stands where the stand-in measures distances from.
 const POSITION = { longitude: 116.397, latitude: 39.909 }
@@ -77,12 +77,12 @@ test.describe('store detail', () => {
     const follow = onScreen(page).getByRole('button', { name: '取消关注' })
     await expect(follow.locator('img')).toHaveAttribute('src', '/static/image/yishoucang@2x.png')
     await standIn.script({ path: 'api/shops/detail', delayMs: 600, times: 1 })
-    await follow.click()
+    await tapSettled(follow)
     await expect(toastOf(page, '已取消关注')).toBeVisible()
     await expect(follow.locator('img')).toHaveAttribute('src', '/static/image/yishoucang@2x.png')
     const unfollowed = onScreen(page).getByRole('button', { name: '关注', exact: true })
     await expect(unfollowed.locator('img')).toHaveAttribute('src', '/static/image/weishoucang@2x.png')
-    await unfollowed.click()
+    await tapSettled(unfollowed)
     await expect(toastOf(page, '关注成功')).toBeVisible()
     await expect(onScreen(page).getByRole('button', { name: '取消关注' })).toBeVisible()
     expect((await bodiesOf(standIn, 'api/customer/shop/collect')).map((body) => body.cancel)).toEqual([1, 0])

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, type StandIn } from './fixtures'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, tapSettled, test, type StandIn } from './fixtures'
 
 // Friday 7 March 2025, 10:05 in Beijing.
 const NOW = new Date('2025-03-07T10:05:00+08:00')
@@ -283,7 +283,7 @@ test.describe('shop detail and booking', () => {
     await openAt(page, openApp, '#/pages/shopDetail/shopDetail?typeId=1&id=2')
     const follow = onScreen(page).getByRole('button', { name: '取消关注' })
     await expect(follow).toHaveAttribute('aria-pressed', 'true')
-    await follow.click()
+    await tapSettled(follow)
     await expect(page.getByText('已取消关注', { exact: true })).toBeVisible()
     await expect(onScreen(page).getByRole('button', { name: '关注', exact: true })).toHaveAttribute('aria-pressed', 'false')
     expect(await bodiesOf(standIn, 'api/customer/shop/collect')).toEqual([{ shopId: '2', cancel: 1 }])
