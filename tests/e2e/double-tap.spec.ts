@@ -6,6 +6,7 @@ import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, test, type StandI
 
 const HERE = { longitude: 116.397, latitude: 39.909 }
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID, cityChoose: ['北京', '110100'], ...HERE }
+const WORKER = { userInfo: signedIn(SAMPLE_TOKENS.worker, { new: 0, nickname: '岚轮舍技师', workerShopCnt: 1 }), DeviceId: DEVICE_ID }
 const TAP_GAP_MS = 150
 // Sample activity open for sign-up; shop 1 is not followed by the rider.
 const OPEN_ID = 7001
@@ -99,4 +100,22 @@ test.describe('a double tap takes one step', () => {
     })
   }
 
+  test('"关闭" on the resting switch tapped twice: one switch, resting', async ({ page, openApp, standIn }) => {
+    await page.clock.install()
+    await openApp('#/pages/personStatus/personStatus', { storage: WORKER })
+    const status = onScreen(page)
+    await expect.poll(async () => (await standIn.requests('api/worker/detail')).length).toBe(1)
+    await expect(status.getByText('开启预约', { exact: true })).toBeVisible()
+    await holdClock(page)
+
+    const off = status.getByRole('button', { name: '关闭' })
+    await tapCentre(page, off)
+    await expect(status.getByText('休息中', { exact: true })).toBeVisible()
+    await page.clock.runFor(TAP_GAP_MS)
+    await tapCentre(page, off)
+    await page.waitForTimeout(300)
+
+    expect((await standIn.requests('api/worker/resting/set')).map((r) => r.body)).toEqual([{ resting: 1 }])
+    expect(await standIn.control('garage', 'workers')).toContainEqual(expect.objectContaining({ id: 1003, resting: 1 }))
+  })
 })

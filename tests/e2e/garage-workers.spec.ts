@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, expect, onScreen, SAMPLE_TOKENS, signedIn, test, pullListDown, pullListUp, opened, recordLeaving } from './fixtures'
+import { DEVICE_ID, expect, onScreen, SAMPLE_TOKENS, signedIn, tapSettled, test, pullListDown, pullListUp, opened, recordLeaving } from './fixtures'
 
 const worker = { userInfo: signedIn(SAMPLE_TOKENS.worker, { new: 0, nickname: '岚轮舍技师', workerShopCnt: 1 }), DeviceId: DEVICE_ID }
 const rider = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID }
@@ -102,20 +102,20 @@ test.describe('resting switch', () => {
     await expect(status.getByText('开启预约', { exact: true })).toBeVisible()
     await expect.poll(async () => (await standIn.requests('api/worker/detail')).length).toBe(1)
 
-    await status.getByRole('button', { name: '关闭' }).click()
+    await tapSettled(status.getByRole('button', { name: '关闭' }))
     await expect(toastOf(page, '已设为休息中')).toBeVisible()
     await expect(page.locator('.van-toast--success')).toBeVisible()
     await expect(status.getByText('休息中', { exact: true })).toBeVisible()
     await expect(status.locator('img[src="/static/image/person_status.png"]')).toBeVisible()
 
-    await status.getByRole('button', { name: '开启' }).click()
+    await tapSettled(status.getByRole('button', { name: '开启' }))
     await expect(status.getByText('开启预约', { exact: true })).toBeVisible()
-    await status.getByRole('button', { name: '开启' }).click()
+    await tapSettled(status.getByRole('button', { name: '开启' }))
     await expect.poll(async () => (await standIn.requests('api/worker/resting/set')).map((r) => r.body)).toEqual([{ resting: 1 }, { resting: 0 }, { resting: 0 }])
     expect(await standIn.control('garage', 'workers')).toContainEqual(expect.objectContaining({ id: 1003, resting: 0 }))
 
     // What the worker set is what the next opening shows.
-    await status.getByRole('button', { name: '关闭' }).click()
+    await tapSettled(status.getByRole('button', { name: '关闭' }))
     await expect(status.getByText('休息中', { exact: true })).toBeVisible()
     await page.reload()
     await expect(onScreen(page).getByText('休息中', { exact: true })).toBeVisible()
@@ -126,13 +126,13 @@ test.describe('resting switch', () => {
     const status = onScreen(page)
     await expect(status.getByText('开启预约', { exact: true })).toBeVisible()
     await standIn.script({ path: 'api/worker/resting/set', reply: { code: 400, message: '今日有预约，不能休息' }, times: 1 })
-    await status.getByRole('button', { name: '关闭' }).click()
+    await tapSettled(status.getByRole('button', { name: '关闭' }))
     await expect(toastOf(page, '今日有预约，不能休息')).toBeVisible()
     await expect(page.locator('.van-toast--success')).toHaveCount(0)
     await expect(status.getByText('开启预约', { exact: true })).toBeVisible()
 
     await standIn.script({ path: 'api/worker/resting/set', drop: true, times: 1 })
-    await status.getByRole('button', { name: '关闭' }).click()
+    await tapSettled(status.getByRole('button', { name: '关闭' }))
     await expect(status.getByRole('button', { name: '关闭' })).toBeEnabled()
     await expect(status.getByText('开启预约', { exact: true })).toBeVisible()
   })
@@ -141,7 +141,7 @@ test.describe('resting switch', () => {
     await standIn.script({ path: 'api/worker/detail', delayMs: 1500, times: 1 })
     await openApp('#/pages/personStatus/personStatus', { storage: worker })
     const status = onScreen(page)
-    await status.getByRole('button', { name: '关闭' }).click()
+    await tapSettled(status.getByRole('button', { name: '关闭' }))
     await expect(status.getByText('休息中', { exact: true })).toBeVisible()
     await page.waitForTimeout(1800)
     expect(await standIn.requests('api/worker/detail')).toHaveLength(1)
@@ -153,7 +153,7 @@ test.describe('resting switch', () => {
     await expect(toastOf(page, '无权限')).toBeVisible()
     const status = onScreen(page)
     await expect(status.getByText('开启预约', { exact: true })).toBeVisible()
-    await status.getByRole('button', { name: '关闭' }).click()
+    await tapSettled(status.getByRole('button', { name: '关闭' }))
     await expect(toastOf(page, '无权限')).toBeVisible()
     await expect(status.getByText('开启预约', { exact: true })).toBeVisible()
   })
