@@ -248,7 +248,8 @@ test.describe('one whole activity life', () => {
     const sheet = page.getByRole('dialog', { name: '成绩审核' })
     await expect(sheet.getByLabel('审核进度')).toHaveText('1/3')
     await expect(sheet.getByTestId('audit-slide').first()).toContainText('晨风骑士')
-    await sheet.getByTestId('audit-slide').first().getByRole('button', { name: '审核通过' }).click()
+    // The pop-up has just risen under the finger.
+    await tapSettled(sheet.getByTestId('audit-slide').first().getByRole('button', { name: '审核通过' }))
     await expect(sheet.getByLabel('审核进度')).toHaveText('1/2')
     await expect(toastOf(page, '审核成功')).toBeVisible()
     await expect(sheet.getByTestId('audit-slide').first()).toContainText('8 公里')
@@ -258,8 +259,7 @@ test.describe('one whole activity life', () => {
     await page.route('**/backend/api/activities/score/audit', (route) => route.abort('connectionreset'), { times: 1 })
     await expect(sheet.getByTestId('audit-slide').first()).toContainText('20 公里')
     // A tap right after a verdict counts as the same tap twice; the worker looks at the next score first.
-    await page.waitForTimeout(500)
-    await sheet.getByTestId('audit-slide').first().getByRole('button', { name: '审核通过' }).click()
+    await tapSettled(sheet.getByTestId('audit-slide').first().getByRole('button', { name: '审核通过' }))
     await expect(sheet).toBeHidden()
     await expect(toastOf(page, '审核失败')).toBeVisible()
     await expect(audit.locator('.examine__card')).toHaveCount(0)

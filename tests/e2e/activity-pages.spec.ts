@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, signedIn, tapSettled, test, touchDrag, type StandIn } from './fixtures'
+import { DEVICE_ID, SAMPLE_TOKENS, expect, onScreen, SETTLE_MS, signedIn, tapSettled, test, touchDrag, type StandIn } from './fixtures'
 
 const RIDER = { userInfo: signedIn(SAMPLE_TOKENS.rider), DeviceId: DEVICE_ID, cityChoose: ['北京', '110100'] }
 const WORKER = {
@@ -321,6 +321,8 @@ test.describe('score audit pop-up', () => {
     await touchDrag(page, { x: box.x + box.width * 0.8, y: box.y + 100 }, { x: box.x + box.width * 0.1, y: box.y + 100 })
     await expect(sheet.getByLabel('审核进度')).toHaveText('2/999')
     await expect(sheet.getByTestId('audit-slide')).toHaveCount(3)
+    // The pop-up's buttons take taps once settled after it rose.
+    await page.waitForTimeout(SETTLE_MS)
     // A double tap passes the score under the finger only, not the one that slides in after it.
     await sheet.getByTestId('audit-slide').nth(1).getByRole('button', { name: '审核通过' }).dblclick()
     await expect(sheet.getByLabel('审核进度')).toHaveText('2/998')
