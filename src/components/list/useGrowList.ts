@@ -8,11 +8,10 @@ import { hideLoading } from '@/platform/toast'
 import { logError } from '@/platform/log'
 import { usePageScope } from '@/platform/pageScope'
 import { createGrowPaging, growFailure, growIsEmpty, growPullDown, growPullUp, growReload, growReply, type GrowStep, type PageRequest } from '@/paging/paging'
+import { useUpwardGesture } from './useUpwardGesture'
 
 /** Asks for the rows of one request; resolves undefined when the reply holds no list. */
 export type GrowFetcher<T> = (request: PageRequest) => Promise<T[] | undefined>
-
-const PULL_UP_MIN_PX = 10
 
 export function useGrowList<T>(fetchRows: GrowFetcher<T>) {
   const scope = usePageScope()
@@ -24,7 +23,6 @@ export function useGrowList<T>(fetchRows: GrowFetcher<T>) {
   const list = ref<ListInstance>()
   const rows = computed(() => paging.value.rows)
   const isEmpty = computed(() => growIsEmpty(paging.value))
-  let touchStartY: number | undefined
   let clearRefreshEnd = () => {}
 
   async function request(sent: PageRequest): Promise<void> {
@@ -74,20 +72,7 @@ export function useGrowList<T>(fetchRows: GrowFetcher<T>) {
     list.value?.check()
   }
 
-  function onTouchStart(event: TouchEvent): void {
-    touchStartY = event.touches[0]?.clientY
-  }
-
-  function onTouchMove(event: TouchEvent): void {
-    const y = event.touches[0]?.clientY
-    if (touchStartY === undefined || y === undefined || touchStartY - y < PULL_UP_MIN_PX) return
-    touchStartY = undefined
-    rearmPullUp()
-  }
-
-  function onWheel(event: WheelEvent): void {
-    if (event.deltaY > 0) rearmPullUp()
-  }
+  const { onTouchStart, onTouchMove, onWheel } = useUpwardGesture(rearmPullUp)
 
   return { rows, isEmpty, refreshing, loading, pullUpEnded, list, onRefresh, onPullUp, reload, onTouchStart, onTouchMove, onWheel }
 }
