@@ -104,11 +104,14 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 8): 
   await cdp.detach()
 }
 
-/** Scrolls the top page to some way before its end, then drags it up to the end as a rider does. */
-export async function pullListUp(page: Page): Promise<void> {
+/**
+ * Scrolls a list to some way before its end, then drags it up to the end as a rider does: the top
+ * page, or the `scroller` a list scrolls in (a tab of a pager).
+ */
+export async function pullListUp(page: Page, scroller: Locator = onScreen(page)): Promise<void> {
   // A drag only counts once the refresh head has gone back.
-  await expect(onScreen(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
-  await onScreen(page).evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 500)))
+  await expect(scroller.locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+  await scroller.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 500)))
   await touchDrag(page, { x: 195, y: 750 }, { x: 195, y: 150 }, 12)
 }
 

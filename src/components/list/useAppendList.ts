@@ -1,5 +1,8 @@
-// One appendPaging list bound to the list widget (van-pull-refresh + van-list).
+// One appendPaging list bound to the list widget (van-pull-refresh + van-list). After a failed
+// page the list waits: a tap on the widget's error text or the rider's next upward gesture asks
+// for that page again, once.
 import { computed, ref, shallowRef } from 'vue'
+import type { ListInstance } from 'vant'
 import { TransportError } from '@/common/request'
 import { hideLoading } from '@/platform/toast'
 import { logError } from '@/platform/log'
@@ -15,8 +18,11 @@ import {
   type PageRequest,
   type PagedReply,
 } from '@/paging/paging'
+import { useUpwardGesture } from './useUpwardGesture'
 
 export const NO_MORE_TEXT = '没有更多了'
+/** Shown under the rows after a failed page; a tap on it asks for that page again. */
+export const RETRY_TEXT = '加载失败，点击重试'
 
 /** Asks for one page; resolves with the reply's `data`, undefined when there is none. */
 export type PageFetcher<T> = (request: PageRequest) => Promise<PagedReply<T> | undefined>
@@ -28,8 +34,9 @@ export function useAppendList<T>(fetchPage: PageFetcher<T>) {
   const refreshing = ref(false)
   /** The widget's loading flag; kept up while any request of the list is awaited. */
   const loading = ref(false)
-  /** Set after a failed pull-up so the widget does not ask again by itself. */
+  /** Set after a failed page so the widget does not ask again by itself. */
   const failed = ref(false)
+  const list = ref<ListInstance>()
 
   const rows = computed(() => paging.value.rows)
   const finished = computed(() => paging.value.finished)
@@ -71,5 +78,13 @@ export function useAppendList<T>(fetchPage: PageFetcher<T>) {
     void send(step.request)
   }
 
-  return { rows, finished, endText, refreshing, loading, failed, reload, loadMore }
+  // A list too short to scroll gets no scroll event: the gesture itself asks the list to check its end.
+  function rearmPullUp(): void {
+    failed.value = false
+    list.value?.check()
+  }
+
+  const { onTouchStart, onTouchMove, onWheel } = useUpwardGesture(rearmPullUp)
+
+  return { rows, finished, endText, refreshing, loading, failed, list, reload, loadMore, onTouchStart, onTouchMove, onWheel }
 }
