@@ -24,7 +24,7 @@ function linesOf(element: Locator, text: string): Promise<number> {
       if (start + wanted.length > offset && start + wanted.length <= end) range.setEnd(node, start + wanted.length - offset)
       offset = end
     }
-    const tops = [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => rect.top).sort((a, b) => a - b)
+    const tops = Array.from(range.getClientRects()).filter((rect) => rect.width > 0).map((rect) => rect.top).sort((a, b) => a - b)
     return tops.filter((top, index) => index === 0 || top - tops[index - 1]! > 8).length
   }, text)
 }
